@@ -1,0 +1,38 @@
+import { test as base, expect, type Page } from '@playwright/test';
+// @ts-expect-error plain JS module
+import { startFeedServer } from '../../tools/feedServer.mjs';
+
+/** Where the builds are: TILVO_DIST (default "dist"), one folder per profile plus "harness". */
+export const DIST = process.env.TILVO_DIST || 'dist';
+
+export interface FeedServer {
+  origin: string;
+  port: number;
+  url(path?: string): string;
+  rule(path: string, r: Record<string, unknown> | undefined): void;
+  reset(): void;
+  requests(method?: 'GET' | 'HEAD'): { method: string; path: string; status: number; time: number }[];
+  clearLog(): void;
+  close(): Promise<void>;
+}
+
+/** Starts a loopback feed server over one build folder (a profile or "harness"). */
+export async function serve(folder: string, feedRoot?: string): Promise<FeedServer> {
+  return startFeedServer({ root: `${DIST}/${folder}`, feedRoot, quiet: true });
+}
+
+/**
+ * `server` is a fresh feed server per test over the folder named by the
+ * `folder` option (default "Browser"); it is closed after the test.
+ */
+export const test = base.extend<{ folder: string; server: FeedServer }>({
+  folder: ['Browser', { option: true }],
+  server: async ({ folder }, use) => {
+    const s = await serve(folder);
+    await use(s);
+    await s.close();
+  },
+});
+
+export { expect };
+export type { Page };

@@ -1,0 +1,30 @@
+// Builds every device profile into dist/<profile>/ and the harness pages of the
+// platform browser tests into dist/harness/. TILVO_PROFILES=Browser,Android
+// limits the profiles; TILVO_DIST names another output folder.
+import { build } from 'vite';
+import { PROFILES } from './settings.mjs';
+
+const dist = process.env.TILVO_DIST || 'dist';
+const wanted = process.env.TILVO_PROFILES ? process.env.TILVO_PROFILES.split(',').filter(Boolean) : PROFILES;
+const harness = process.env.TILVO_PROFILES ? wanted.includes('harness') : true;
+
+async function one(env) {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
+  } finally {
+    for (const k of Object.keys(env)) if (saved[k] === undefined) delete process.env[k];
+    Object.assign(process.env, saved);
+  }
+}
+
+for (const profile of wanted.filter((p) => p !== 'harness')) {
+  if (!PROFILES.includes(profile)) throw new Error(`Unknown profile ${profile}`);
+  await one({ TILVO_PROFILE: profile, TILVO_HARNESS: '0', TILVO_OUT: `${dist}/${profile}` });
+  console.log(`built ${dist}/${profile}`);
+}
+if (harness) {
+  await one({ TILVO_PROFILE: 'Browser', TILVO_HARNESS: '1', TILVO_OUT: `${dist}/harness` });
+  console.log(`built ${dist}/harness`);
+}

@@ -1,0 +1,243 @@
+// The loopback feed server: serves a built app folder and, beside it, the
+// live and test feed paths (mapped to the local feed copies), with
+// Last-Modified, and with per-path switches that let the browser tests play a
+// misbehaving feed server. It listens on 127.0.0.1 only and closes itself
+// after its lifetime.
+//
+//   node tools/feedServer.mjs --root dist/Browser [--port 8080] [--hours 8]
+//
+// Tests import startFeedServer() and set switches with server.rule(path, {...}).
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { resolve, extname, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** Local copy (under the app folder) of each feed, by its live and its test path. */
+export const FEEDS = {
+  meldungen: { file: 'includes/xml/meldungen.xml', live: '/rss.xml', test: '/tilvo/meldungen.xml' },
+  termine: {
+    file: 'includes/xml/veranstaltungskalender.xml',
+    live: '/app/veranstaltungskalender.xml',
+    test: '/tilvo/veranstaltungskalender.xml',
+  },
+  reformen: { file: 'includes/csv/rdb.csv', live: '/app/rdb_test.csv', test: '/tilvo/rdb_test.csv' },
+  lexikon: { file: 'includes/xml/lex.xml', live: '/app/lexikon.xml', test: '/tilvo/lexikon.xml' },
+  gesetze: { file: 'includes/xml/gesetze.xml', live: '/app/gesetze.xml', test: '/tilvo/gesetze.xml' },
+  tilvo: { file: 'includes/xml/tilvo.xml', live: '/app/tilvo.xml', test: '/tilvo/tilvo.xml' },
+  dasGilt: { file: 'includes/xml/dasgilt2012.xml', live: '/app/das_gilt_2012.xml', test: '/tilvo/das_gilt_2012.xml' },
+  basisDatenTILVO: {
+    file: 'includes/xml/basisdaten_tilvo.xml',
+    live: '/app/basisdaten_tilvo.xml',
+    test: '/tilvo/basisdaten_tilvo.xml',
+  },
+  basisdatenGesundheit: {
+    file: 'includes/xml/basisdaten_gesundheitswesen.xml',
+    live: '/app/basisdaten_gesundheitswesen.xml',
+    test: '/tilvo/basisdaten_gesundheitswesen.xml',
+  },
+  basisdatenGKV: {
+    file: 'includes/xml/basisdaten_gkv.xml',
+    live: '/app/basisdaten_gkv.xml',
+    test: '/tilvo/basisdaten_gkv.xml',
+  },
+  ausgabenGKV: { file: 'includes/xml/ausgaben_gkv.xml', live: '/app/ausgaben_gkv.xml', test: '/tilvo/ausgaben_gkv.xml' },
+};
+
+const feedByPath = new Map();
+for (const f of Object.values(FEEDS)) {
+  feedByPath.set(f.live, f.file);
+  feedByPath.set(f.test, f.file);
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.xml': 'application/xml; charset=utf-8',
+  '.csv': 'text/csv; charset=utf-8',
+  '.sql': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+const MALFORMED = '<?xml version="1.0" encoding="UTF-8"?>\n<rss><channel><item><title>Kaputt</title><item></rss';
+
+/**
+ * @typedef {object} Rule switches for one path (all optional)
+ * @property {number} [status] status of HEAD and GET
+ * @property {number} [headStatus] status of HEAD only
+ * @property {number} [getStatus] status of GET only
+ * @property {'absent' | string} [lastModified] 'absent' sends none; a text is sent as it is
+ * @property {number} [delayMs] wait before answering
+ * @property {boolean} [hang] never answer
+ * @property {'head' | 'get'} [hangOnly] hang only this method
+ * @property {boolean} [malformed] send a body that is not well-formed XML
+ * @property {boolean} [truncate] announce the whole length, send half, drop the connection
+ * @property {boolean} [drop] drop the connection without an answer
+ * @property {number} [failNthGet] the N-th GET of this path (1-based, counted from when the rule was set) answers 500
+ * @property {string} [cacheControl] Cache-Control header (default "no-cache")
+ * @property {string} [body] body to send instead of the file
+ */
+
+/**
+ * @param {{ root: string, feedRoot?: string, port?: number, lifetimeMs?: number, quiet?: boolean }} opts
+ */
+export async function startFeedServer(opts) {
+  const root = resolve(opts.root);
+  const feedRoot = resolve(opts.feedRoot ?? opts.root);
+  const lifetimeMs = opts.lifetimeMs ?? 15 * 60_000;
+  /** @type {Map<string, Rule>} */
+  const rules = new Map();
+  /** @type {{ method: string, path: string, status: number, time: number }[]} */
+  const log = [];
+  const getCounts = new Map();
+  const sockets = new Set();
+
+  async function fileFor(path) {
+    const rel = feedByPath.get(path) ?? (path === '/' ? 'index.html' : decodeURIComponent(path.slice(1)));
+    const base = feedByPath.has(path) ? feedRoot : root;
+    const full = resolve(base, rel);
+    if (full !== base && !full.startsWith(base + sep)) return undefined;
+    try {
+      const st = await stat(full);
+      if (!st.isFile()) return undefined;
+      return { full, mtime: st.mtime };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function handle(req, res) {
+    const method = req.method ?? 'GET';
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const rule = rules.get(path) ?? {};
+    const entry = { method, path, status: 0, time: Date.now() };
+    log.push(entry);
+    if (method !== 'GET' && method !== 'HEAD') {
+      entry.status = 405;
+      res.writeHead(405).end();
+      return;
+    }
+    if (method === 'GET') getCounts.set(path, (getCounts.get(path) ?? 0) + 1);
+    if (rule.hang || rule.hangOnly === method.toLowerCase()) return; // the socket is closed with the server
+    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.drop) {
+      req.socket.destroy();
+      return;
+    }
+    let status = (method === 'HEAD' ? rule.headStatus : rule.getStatus) ?? rule.status ?? 200;
+    if (method === 'GET' && rule.failNthGet && getCounts.get(path) === rule.failNthGet) status = 500;
+
+    const file = rule.body === undefined ? await fileFor(path) : undefined;
+    if (rule.body === undefined && !file) status = status === 200 ? 404 : status;
+    const headers = {
+      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'Cache-Control': rule.cacheControl ?? 'no-cache',
+    };
+    if (status !== 200) {
+      entry.status = status;
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(method === 'HEAD' ? undefined : `status ${status}`);
+      return;
+    }
+    if (rule.lastModified !== 'absent') {
+      headers['Last-Modified'] = rule.lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
+    }
+    let body = rule.body !== undefined ? Buffer.from(rule.body, 'utf8') : await readFile(file.full);
+    if (rule.malformed) body = Buffer.from(MALFORMED, 'utf8');
+    headers['Content-Length'] = String(body.length);
+    entry.status = status;
+    res.writeHead(status, headers);
+    if (method === 'HEAD') {
+      res.end();
+      return;
+    }
+    if (rule.truncate) {
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => setTimeout(() => req.socket.destroy(), 20));
+      return;
+    }
+    res.end(body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (!opts.quiet) console.error('feed server:', e);
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, '127.0.0.1', ok);
+  });
+  const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  const origin = `http://127.0.0.1:${port}`;
+
+  let closed = false;
+  function close() {
+    if (closed) return Promise.resolve();
+    closed = true;
+    clearTimeout(timer);
+    for (const s of sockets) s.destroy();
+    return new Promise((ok) => server.close(() => ok(undefined)));
+  }
+  const timer = setTimeout(close, lifetimeMs);
+  if (opts.unrefLifetime !== false) timer.unref();
+
+  return {
+    origin,
+    port,
+    /** The address of a path on this server. */
+    url: (path = '/') => origin + path,
+    /** Sets (merges) the switches of a path; pass undefined to clear them. failNthGet counts from here. */
+    rule(path, r) {
+      getCounts.delete(path);
+      if (r === undefined) rules.delete(path);
+      else rules.set(path, { ...(rules.get(path) ?? {}), ...r });
+    },
+    /** Clears every switch and the request log. */
+    reset() {
+      rules.clear();
+      log.length = 0;
+      getCounts.clear();
+    },
+    /** The requests so far, optionally only those of one method. */
+    requests(method) {
+      return method ? log.filter((e) => e.method === method) : log.slice();
+    },
+    clearLog() {
+      log.length = 0;
+    },
+    close,
+  };
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+if (isMain) {
+  const args = process.argv.slice(2);
+  const arg = (name, dflt) => {
+    const i = args.indexOf(`--${name}`);
+    return i >= 0 ? args[i + 1] : dflt;
+  };
+  const hours = Number(arg('hours', '8'));
+  const s = await startFeedServer({
+    root: arg('root', 'dist/Browser'),
+    feedRoot: arg('feeds', undefined),
+    port: Number(arg('port', process.env.PORT ?? '8080')),
+    lifetimeMs: hours * 3600_000,
+    unrefLifetime: false,
+    quiet: false,
+  });
+  console.log(`TILVO app on ${s.origin}/ (stops by itself after ${hours} h; Ctrl-C stops it now)`);
+  process.on('SIGINT', () => s.close().then(() => process.exit(0)));
+  process.on('SIGTERM', () => s.close().then(() => process.exit(0)));
+}
