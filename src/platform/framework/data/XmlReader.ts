@@ -1,0 +1,76 @@
+import type { DataRecord, RecordType, Values } from './DataRecord';
+import { select, type SelectedEntry } from './nodeSelector';
+import { registerReaderType, type Reader, type ReaderSettings } from './readers';
+
+// The XML reader. The root is the first node the selector finds for the root
+// name in the whole document (the document element counts), the records are
+// the record-named elements below it in document order, and each field takes
+// the first entry found for its mapping (or name) below its record. Feeds nest
+// the same names under different parents ("tilvo" under "vorstand" and under
+// "pressestellen"), which is why the root decides what a list reads.
+
+const PARSER_ERROR_NAMESPACES = new Set([
+  'http://www.w3.org/1999/xhtml',
+  'http://www.mozilla.org/newlayout/xml/parsererror.xml',
+]);
+
+function hasParserError(doc: Document): boolean {
+  if (!doc.documentElement) return true;
+  for (const el of Array.from(doc.getElementsByTagNameNS('*', 'parsererror'))) {
+    if (el.namespaceURI && PARSER_ERROR_NAMESPACES.has(el.namespaceURI)) return true;
+  }
+  return false;
+}
+
+/** An element gives its character data (text and CDATA, not comments), an attribute its value. */
+function valueOf(entry: SelectedEntry): string | undefined {
+  if (entry === null || entry === undefined) return undefined;
+  if (typeof entry === 'string') return entry === '' ? undefined : entry;
+  let v: string | null;
+  if (entry.nodeType === 2) v = (entry as Attr).value;
+  else v = entry.textContent;
+  return v === null || v === '' ? undefined : v;
+}
+
+export function parseXml(text: string): Document {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const doc = new DOMParser().parseFromString(body, 'application/xml');
+  if (hasParserError(doc)) throw new Error('XmlReader: the document is not well-formed XML');
+  return doc;
+}
+
+export class XmlReader implements Reader {
+  readonly root: string;
+  readonly record: string;
+
+  constructor(settings: ReaderSettings) {
+    this.root = String(settings.root ?? '');
+    this.record = String(settings.record ?? '');
+    if (!this.root || !this.record)
+      throw new Error('XmlReader needs the names of the root and the record element');
+  }
+
+  read(text: string, recordType: RecordType): DataRecord[] {
+    return this.readDocument(parseXml(text), recordType);
+  }
+
+  readDocument(doc: Document, recordType: RecordType): DataRecord[] {
+    const root = select(this.root, doc)[0];
+    if (!root || typeof root === 'string') throw new Error(`XmlReader: no root element "${this.root}"`);
+    const found = select(this.record, root);
+    const records: DataRecord[] = [];
+    for (let i = 0; i < found.length; i++) {
+      const el = found[i];
+      if (!el || typeof el === 'string') continue;
+      const values: Values = {};
+      for (const field of recordType.fields) {
+        const value = valueOf(select(field.mapping ?? field.name, el)[0]);
+        if (value !== undefined) values[field.name] = value;
+      }
+      records.push(recordType.fromRow(values));
+    }
+    return records;
+  }
+}
+
+registerReaderType('xml', XmlReader);
