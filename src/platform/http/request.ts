@@ -1,0 +1,125 @@
+// GET and HEAD over fetch. Every caller of the refresh counts on two things:
+// the promise always settles (never rejects, never hangs past its time limit)
+// and it settles exactly once, so a late answer can never count a feed twice.
+
+export type HttpFailure = 'network' | 'timeout' | 'abort' | 'body';
+
+export interface RequestOptions {
+  method: 'GET' | 'HEAD';
+  /** Sent as given: the address keys the table of loaded feeds. Relative ones resolve against the page. */
+  url: string;
+  /** Time limit of the whole request, body included; defaults per method in DEFAULT_TIMEOUTS. */
+  timeoutMs?: number;
+  /** Lets the caller give up early; the answer then has failure 'abort'. */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  /** 0 on network error, abort, time-out or unreadable body. */
+  status: number;
+  /** 200..299 and, for GET, the whole body read. */
+  ok: boolean;
+  /** Case-insensitive; an empty value counts as absent. */
+  header(name: string): string | undefined;
+  /** Every header as "name: value" lines. */
+  headerBlock: string;
+  /** The body as UTF-8, without a leading byte-order mark ("" for HEAD and failures). */
+  text: string;
+  failure?: HttpFailure;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<Record<RequestOptions['method'], number>> = Object.freeze({
+  HEAD: 10_000,
+  GET: 30_000,
+});
+
+function failed(failure: HttpFailure): HttpResponse {
+  return { status: 0, ok: false, header: () => undefined, headerBlock: '', text: '', failure };
+}
+
+function headerBlockOf(headers: Headers): string {
+  let block = '';
+  headers.forEach((value, name) => {
+    block += `${name}: ${value}\r\n`;
+  });
+  return block;
+}
+
+export function decodeUtf8(bytes: ArrayBuffer): string {
+  // The decoder drops one leading byte-order mark by itself; the explicit
+  // strip keeps that true even if the decoder's default ever changes.
+  const text = new TextDecoder('utf-8').decode(bytes);
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+export function request(o: RequestOptions): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve) => {
+    let settled = false;
+    const controller = new AbortController();
+    const limit = o.timeoutMs !== undefined && o.timeoutMs > 0 ? o.timeoutMs : DEFAULT_TIMEOUTS[o.method];
+    let reason: HttpFailure | undefined;
+
+    const settle = (r: HttpResponse) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      o.signal?.removeEventListener('abort', onCallerAbort);
+      resolve(r);
+    };
+    const giveUp = (why: HttpFailure) => {
+      if (settled) return;
+      reason = why;
+      settle(failed(why));
+      controller.abort();
+    };
+    const onCallerAbort = () => giveUp('abort');
+    const timer = setTimeout(() => giveUp('timeout'), limit);
+    if (o.signal) {
+      if (o.signal.aborted) {
+        giveUp('abort');
+        return;
+      }
+      o.signal.addEventListener('abort', onCallerAbort);
+    }
+
+    const run = async () => {
+      let res: Response;
+      try {
+        res = await fetch(o.url, { method: o.method, cache: 'no-store', signal: controller.signal });
+      } catch (e) {
+        settle(failed(reason ?? (isAbort(e) ? 'abort' : 'network')));
+        return;
+      }
+      let text = '';
+      if (o.method === 'GET') {
+        try {
+          text = decodeUtf8(await res.arrayBuffer());
+        } catch (e) {
+          settle(failed(reason ?? (isAbort(e) ? 'abort' : 'body')));
+          return;
+        }
+      } else {
+        res.body?.cancel().catch(() => undefined);
+      }
+      const headers = res.headers;
+      settle({
+        status: res.status,
+        ok: res.status >= 200 && res.status <= 299,
+        header: (name: string) => {
+          try {
+            return headers.get(name) || undefined;
+          } catch {
+            return undefined; // not a header name at all
+          }
+        },
+        headerBlock: headerBlockOf(headers),
+        text,
+      });
+    };
+    void run();
+  });
+}
+
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+}
