@@ -1,8 +1,25 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import type { Plugin } from 'vite';
 // @ts-expect-error plain JS module shared with the tools
 import { buildSettings } from './tools/settings.mjs';
+
+// The update script resets the rows of two live feed addresses by their exact
+// text, so a build for another live server writes that server's base into it.
+function liveAddressesInUpdateScript(liveBase: string): Plugin {
+  return {
+    name: 'tilvo-update-script',
+    apply: 'build',
+    writeBundle(out) {
+      const file = resolve(out.dir ?? 'dist', 'includes/sql/update.sql');
+      if (!liveBase || !existsSync(file)) return;
+      const sqlText = liveBase.replace(/'/g, "''");
+      const text = readFileSync(file, 'utf8').replace(/WHERE url = '(\/[^']*)'/g, (_m, path: string) => `WHERE url = '${sqlText}${path}'`);
+      writeFileSync(file, text);
+    },
+  };
+}
 
 // One build per device profile (TILVO_PROFILE), or the test harness pages
 // (TILVO_HARNESS=1), which the browser tests of the platform layers load.
@@ -11,13 +28,14 @@ export default defineConfig(() => {
   const settings = buildSettings();
   const input: Record<string, string> = harness
     ? Object.fromEntries(
-        readdirSync(resolve(__dirname, 'harness'))
+        readdirSync(resolve(import.meta.dirname, 'harness'))
           .filter((f) => f.endsWith('.html'))
-          .map((f) => [f.replace(/\.html$/, ''), resolve(__dirname, 'harness', f)]),
+          .map((f) => [f.replace(/\.html$/, ''), resolve(import.meta.dirname, 'harness', f)]),
       )
-    : { index: resolve(__dirname, 'index.html') };
+    : { index: resolve(import.meta.dirname, 'index.html') };
   return {
     base: './',
+    plugins: [liveAddressesInUpdateScript(settings.liveBase)],
     publicDir: 'public',
     define: { __TILVO_SETTINGS__: JSON.stringify(settings) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,0 +1,134 @@
+import { loadEngine, type Sqlite3, type Sqlite3Db } from './engine';
+import { reportError } from '../page';
+import { acquireImageLock } from './imageLock';
+import { currentImageStore } from './imageStores';
+import { ImageSaver, type SaverHost } from './ImageSaver';
+import { nextTurn } from './nextTurn';
+import { exportImage, openRestored } from './restoreImage';
+import { SQLError, UNKNOWN_ERR } from './SQLError';
+import { runTransaction, type TransactionRequest } from './Transaction';
+
+/**
+ * One database name: the in-memory database every handle of that name
+ * shares, its single FIFO queue of transactions and its saver. Transactions
+ * asked for while the engine loads and the image is restored wait in order.
+ */
+export class DatabaseState implements SaverHost {
+  readonly saver: ImageSaver;
+  private status: 'starting' | 'ready' | 'failed' = 'starting';
+  private startError = '';
+  private sqlite3: Sqlite3 | undefined;
+  private db: Sqlite3Db | undefined;
+  private readonly queue: TransactionRequest[] = [];
+  private running = false;
+  // Narrower than `running`: from BEGIN to COMMIT or ROLLBACK, not the callbacks after.
+  private open = false;
+  private scheduled = false;
+
+  constructor(readonly name: string) {
+    const store = currentImageStore();
+    this.saver = new ImageSaver(name, store, this, store ? acquireImageLock(name) : Promise.resolve(false));
+    void this.start(store);
+  }
+
+  enqueue(req: TransactionRequest): void {
+    this.queue.push(req);
+    this.schedule();
+  }
+
+  isBusy(): boolean {
+    return this.status === 'starting' || this.running || this.queue.length > 0;
+  }
+
+  inTransaction(): boolean {
+    return this.open;
+  }
+
+  exportImage(): Uint8Array {
+    if (!this.sqlite3 || !this.db) throw new Error('the database is not open');
+    return exportImage(this.sqlite3, this.db);
+  }
+
+  /** Closes the in-memory database; the state is unusable afterwards. */
+  close(): void {
+    this.db?.close();
+    this.db = undefined;
+    this.status = 'failed';
+    this.startError = 'the database was closed';
+  }
+
+  private async start(store: ReturnType<typeof currentImageStore>): Promise<void> {
+    try {
+      this.sqlite3 = await loadEngine();
+    } catch (e) {
+      this.fail(`the SQLite engine could not be loaded (${describe(e)})`);
+      return;
+    }
+    try {
+      this.db = await openRestored(this.sqlite3, this.name, store);
+    } catch (e) {
+      // Starting empty keeps the app usable; saving that empty state would
+      // overwrite an image that may well be fine, so this page never saves.
+      console.error(`[sql] the saved image of "${this.name}" could not be read`, e);
+      this.saver.disable('its saved image could not be read');
+      try {
+        this.db = new this.sqlite3.oo1.DB(':memory:', 'c');
+      } catch (e2) {
+        this.fail(`the database could not be opened (${describe(e2)})`);
+        return;
+      }
+    }
+    this.status = 'ready';
+    this.schedule();
+  }
+
+  private fail(message: string): void {
+    console.error(`[sql] "${this.name}": ${message}`);
+    this.status = 'failed';
+    this.startError = message;
+    this.schedule();
+  }
+
+  // One transaction per turn, so that other work (and the page's events) runs between them.
+  private schedule(): void {
+    if (this.scheduled || this.running || this.status === 'starting' || this.queue.length === 0) return;
+    this.scheduled = true;
+    nextTurn(() => this.runNext());
+  }
+
+  private runNext(): void {
+    this.scheduled = false;
+    const req = this.queue.shift();
+    if (!req) return;
+    this.running = true;
+    try {
+      if (this.status === 'ready' && this.sqlite3 && this.db) {
+        this.open = true;
+        runTransaction(this.sqlite3, this.db, req, (wrote) => this.settled(wrote));
+      } else {
+        const error = new SQLError(UNKNOWN_ERR, this.startError || 'the database is not open');
+        try {
+          req.onError?.(error);
+        } catch (e) {
+          reportError(e);
+        }
+      }
+    } finally {
+      this.running = false;
+      // Only reached open when the runner itself broke; its state is unknown.
+      if (this.open) this.settled(false);
+    }
+    if (this.queue.length > 0) this.schedule();
+    else this.saver.drained();
+  }
+
+  private settled(wrote: boolean): void {
+    this.open = false;
+    if (wrote) this.saver.markDirty();
+    this.saver.transactionEnded();
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

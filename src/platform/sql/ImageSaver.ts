@@ -1,0 +1,124 @@
+import { nextTurn } from './nextTurn';
+import type { ImageStore } from './types';
+
+/** What the saver needs to know of its database. */
+export interface SaverHost {
+  /** A transaction is running, queued, or the database is still starting. */
+  isBusy(): boolean;
+  /** A transaction is running right now (a save must wait for its end). */
+  inTransaction(): boolean;
+  exportImage(): Uint8Array;
+}
+
+/**
+ * Saves a database's whole image after each burst of committed writes, and
+ * at once when the page goes away. Images are only taken between
+ * transactions, so each one is the state after some commit; burst saves run
+ * one at a time, plus one more if the database was written meanwhile.
+ */
+export class ImageSaver {
+  private dirty = false;
+  private lastFailed = false;
+  private burstRunning = false;
+  private saveAfterTransaction = false;
+  private afterTransactionWaiters: (() => void)[] = [];
+  private readonly inFlight = new Set<Promise<void>>();
+  // undefined while the page waits to learn whether it may save at all.
+  private allowed: boolean | undefined;
+
+  constructor(
+    private readonly name: string,
+    private readonly store: ImageStore | null,
+    private readonly host: SaverHost,
+    permission: Promise<boolean>,
+  ) {
+    if (!store) {
+      this.allowed = false;
+      return;
+    }
+    void permission.then((ok) => {
+      if (this.allowed === undefined) this.allowed = ok;
+      this.drained();
+    });
+  }
+
+  /** Never save, e.g. because the saved image could not be read back. */
+  disable(reason: string): void {
+    if (this.allowed !== false) console.warn(`[sql] "${this.name}" will not be saved: ${reason}`);
+    this.allowed = false;
+    this.dirty = false;
+  }
+
+  markDirty(): void {
+    this.dirty = true;
+    this.lastFailed = false;
+  }
+
+  transactionEnded(): void {
+    if (!this.saveAfterTransaction) return;
+    this.saveAfterTransaction = false;
+    const waiters = this.afterTransactionWaiters;
+    this.afterTransactionWaiters = [];
+    void this.saveNow().then(() => waiters.forEach((w) => w()));
+  }
+
+  /** The queue is empty: look again a turn later, when the burst is over. */
+  drained(): void {
+    nextTurn(() => this.burst());
+  }
+
+  /** Saves at once, or right after the running transaction. */
+  saveNow(): Promise<void> {
+    if (this.host.inTransaction()) {
+      this.saveAfterTransaction = true;
+      return new Promise((resolve) => this.afterTransactionWaiters.push(resolve));
+    }
+    if (this.dirty && this.allowed === true) this.write(false);
+    else if (this.allowed === false) this.dirty = false;
+    return Promise.all(this.inFlight).then(() => undefined);
+  }
+
+  /** Nothing is left to save (or nothing ever will be). */
+  isSettled(): boolean {
+    if (this.allowed === undefined || this.host.isBusy()) return false;
+    if (this.inFlight.size > 0 || this.saveAfterTransaction) return false;
+    return !this.dirty || this.lastFailed || this.allowed === false;
+  }
+
+  private burst(): void {
+    if (!this.dirty || this.burstRunning || this.lastFailed || this.host.isBusy()) return;
+    if (this.allowed !== true) {
+      if (this.allowed === false) this.dirty = false;
+      return;
+    }
+    this.write(true);
+  }
+
+  private write(burst: boolean): void {
+    let bytes: Uint8Array;
+    try {
+      bytes = this.host.exportImage();
+    } catch (e) {
+      console.error(`[sql] could not export "${this.name}"`, e);
+      this.lastFailed = true;
+      return;
+    }
+    this.dirty = false;
+    if (burst) this.burstRunning = true;
+    const saving: Promise<void> = this.store!.save(this.name, bytes)
+      .catch((e: unknown) => {
+        // Written again after the next commit; until then the last good image stays.
+        console.error(`[sql] could not save "${this.name}"`, e);
+        this.dirty = true;
+        this.lastFailed = true;
+      })
+      .finally(() => {
+        this.inFlight.delete(saving);
+        if (burst) {
+          this.burstRunning = false;
+          this.burst();
+        }
+      });
+    this.inFlight.add(saving);
+  }
+}

@@ -1,0 +1,26 @@
+import type { SQLError as SQLErrorShape } from './types';
+
+// The error codes the app distinguishes. SQLite's own result codes are folded
+// into these few, as the web SQL API did.
+export const UNKNOWN_ERR = 0;
+export const DATABASE_ERR = 1;
+export const SYNTAX_ERR = 5;
+export const CONSTRAINT_ERR = 6;
+
+export class SQLError implements SQLErrorShape {
+  static readonly UNKNOWN_ERR = UNKNOWN_ERR;
+  static readonly DATABASE_ERR = DATABASE_ERR;
+  static readonly SYNTAX_ERR = SYNTAX_ERR;
+  static readonly CONSTRAINT_ERR = CONSTRAINT_ERR;
+
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
+}
+
+/** Turns whatever an app callback threw into an error of code 0. */
+export function fromThrown(e: unknown, what: string): SQLError {
+  const detail = e instanceof Error ? e.message : String(e);
+  return new SQLError(UNKNOWN_ERR, `${what}: ${detail}`);
+}

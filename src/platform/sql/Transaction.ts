@@ -1,0 +1,134 @@
+import type { Sqlite3, Sqlite3Db } from './engine';
+import { reportError } from '../page';
+import { DATABASE_ERR, fromThrown, SQLError } from './SQLError';
+import { runStatement } from './runStatement';
+import type { ResultSet, StatementCallback, StatementErrorCallback, Tx } from './types';
+
+export interface TransactionRequest {
+  readonly body: (tx: Tx) => void;
+  readonly onError?: ((e: SQLError) => void) | null;
+  readonly onSuccess?: (() => void) | null;
+}
+
+interface QueuedStatement {
+  readonly sql: string;
+  readonly args: readonly unknown[];
+  readonly ok?: StatementCallback | null;
+  readonly err?: StatementErrorCallback | null;
+}
+
+/**
+ * Runs one whole transaction in the current turn: the body, then its
+ * statements in order, each callback before the next statement, so the
+ * database is never left inside a transaction between turns and every saved
+ * image is the state after a commit. `settled` learns whether a commit wrote
+ * anything, after COMMIT or ROLLBACK and before the app's callback, so that a
+ * save asked for in that callback already sees the committed state.
+ */
+export function runTransaction(
+  sqlite3: Sqlite3,
+  db: Sqlite3Db,
+  req: TransactionRequest,
+  settled: (wrote: boolean) => void,
+): void {
+  const queue: QueuedStatement[] = [];
+  let ended = false;
+  const tx: Tx = {
+    executeSql(sql, args, ok, err) {
+      if (ended) throw new Error('InvalidStateError: executeSql called on a transaction that has ended');
+      queue.push({ sql: String(sql), args: args ? Array.from(args) : [], ok, err });
+    },
+  };
+
+  let failure: SQLError | undefined;
+  let wrote = false;
+  try {
+    db.exec('BEGIN');
+  } catch (e) {
+    failure = new SQLError(DATABASE_ERR, `could not begin transaction (${(e as Error).message})`);
+  }
+  if (!failure) {
+    try {
+      req.body(tx);
+    } catch (e) {
+      failure = fromThrown(e, 'the transaction body threw');
+    }
+  }
+  for (let next = queue.shift(); !failure && next; next = queue.shift()) {
+    const outcome = runStatement(sqlite3, db, next.sql, next.args);
+    wrote ||= outcome.wrote;
+    if (outcome.ok) {
+      failure = callOk(next, tx, outcome.rs);
+    } else {
+      failure = callErr(next, tx, outcome.error);
+      // SQLite itself may have undone the transaction (an ON CONFLICT ROLLBACK);
+      // going on would then run the rest outside of any transaction.
+      if (!failure && inAutocommit(sqlite3, db)) {
+        failure = new SQLError(
+          DATABASE_ERR,
+          `the transaction was rolled back by the database (${outcome.error.message})`,
+        );
+      }
+    }
+  }
+  if (!failure) {
+    try {
+      db.exec('COMMIT');
+    } catch (e) {
+      failure = new SQLError(DATABASE_ERR, `could not commit transaction (${(e as Error).message})`);
+    }
+  }
+  ended = true;
+  if (failure) {
+    rollback(sqlite3, db);
+    settled(false);
+    callApp(() => req.onError?.(failure));
+    return;
+  }
+  settled(wrote);
+  callApp(() => req.onSuccess?.());
+}
+
+function callOk(s: QueuedStatement, tx: Tx, rs: ResultSet): SQLError | undefined {
+  if (!s.ok) return undefined;
+  try {
+    s.ok(tx, rs);
+    return undefined;
+  } catch (e) {
+    return fromThrown(e, 'the statement callback threw');
+  }
+}
+
+// A statement error handler decides: a truthy answer (or a throw) ends the
+// transaction, anything else lets it go on with the next statement.
+function callErr(s: QueuedStatement, tx: Tx, error: SQLError): SQLError | undefined {
+  if (!s.err) return error;
+  try {
+    return s.err(tx, error) ? error : undefined;
+  } catch (e) {
+    return fromThrown(e, 'the statement error callback threw');
+  }
+}
+
+function rollback(sqlite3: Sqlite3, db: Sqlite3Db): void {
+  if (inAutocommit(sqlite3, db)) return;
+  try {
+    db.exec('ROLLBACK');
+  } catch (e) {
+    console.error('[sql] rollback failed', e);
+  }
+}
+
+// Not in the engine's type declarations, though the engine exports it.
+function inAutocommit(sqlite3: Sqlite3, db: Sqlite3Db): boolean {
+  const capi = sqlite3.capi as unknown as { sqlite3_get_autocommit(db: number): number };
+  return capi.sqlite3_get_autocommit(db.pointer!) !== 0;
+}
+
+function callApp(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    reportError(e);
+  }
+}

@@ -1,0 +1,82 @@
+import type { Sqlite3, Sqlite3Db } from './engine';
+import type { ImageStore } from './types';
+
+const HEADER = 'SQLite format 3\u0000';
+
+/**
+ * The in-memory database of `name`, filled from its saved image. An image
+ * that cannot be read is set aside under "<name>.unreadable" (so nothing is
+ * lost for a later look) and the database starts empty.
+ */
+export async function openRestored(
+  sqlite3: Sqlite3,
+  name: string,
+  store: ImageStore | null,
+): Promise<Sqlite3Db> {
+  let db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (!store) return db;
+  const loaded = await store.load(name);
+  const bytes = loaded instanceof ArrayBuffer ? new Uint8Array(loaded) : loaded;
+  if (!bytes || bytes.byteLength === 0) return db;
+
+  const problem = headerProblem(bytes) ?? deserialize(sqlite3, db, bytes) ?? schemaProblem(db);
+  if (!problem) return db;
+
+  console.error(
+    `[sql] the saved image of "${name}" is unreadable (${problem}); starting empty, kept as "${name}.unreadable"`,
+  );
+  db.close();
+  db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    await store.save(`${name}.unreadable`, bytes);
+  } catch (e) {
+    console.error(`[sql] could not keep the unreadable image of "${name}"`, e);
+  }
+  return db;
+}
+
+// A cheap check that does not read every page: the header names SQLite and
+// the pages it counts are all there (a cut-off image fails here).
+function headerProblem(bytes: Uint8Array): string | undefined {
+  if (bytes.byteLength < 100) return 'too short';
+  for (let i = 0; i < HEADER.length; i++) if (bytes[i] !== HEADER.charCodeAt(i)) return 'not an SQLite image';
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawSize = view.getUint16(16);
+  const pageSize = rawSize === 1 ? 65536 : rawSize;
+  const pages = view.getUint32(28);
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) return 'bad page size';
+  // The page count is only valid when the header says so (its "version valid for" equals the change counter).
+  const countValid = view.getUint32(92) === view.getUint32(24);
+  if (countValid && pages > 0 && pages * pageSize > bytes.byteLength) {
+    return `cut off (${bytes.byteLength} of ${pages * pageSize} bytes)`;
+  }
+  return undefined;
+}
+
+function deserialize(sqlite3: Sqlite3, db: Sqlite3Db, bytes: Uint8Array): string | undefined {
+  const { capi, wasm } = sqlite3;
+  const p = wasm.allocFromTypedArray(bytes);
+  // SQLite owns the copy from here on, also when it refuses it.
+  const rc = capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    p,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  return rc === 0 ? undefined : `deserialize: ${capi.sqlite3_js_rc_str(rc)}`;
+}
+
+function schemaProblem(db: Sqlite3Db): string | undefined {
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+    return undefined;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
+export function exportImage(sqlite3: Sqlite3, db: Sqlite3Db): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db);
+}
