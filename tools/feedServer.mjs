@@ -137,7 +137,7 @@ export async function startFeedServer(opts) {
     const file = rule.body === undefined ? await fileFor(path) : undefined;
     if (rule.body === undefined && !file) status = status === 200 ? 404 : status;
     const headers = {
-      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'Content-Type': TYPES[extname(file ? file.full : path)] ?? 'application/octet-stream',
       'Cache-Control': rule.cacheControl ?? 'no-cache',
     };
     if (status !== 200) {
