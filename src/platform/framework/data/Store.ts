@@ -29,12 +29,15 @@ export interface SyncOptions {
   scope?: unknown;
 }
 
-export type StoreEvent = 'load' | 'change' | 'beforeload';
+// `loadend` follows every finished load, failed ones too (load masks hang on it);
+// `load` listeners run only after a successful one.
+export type StoreEvent = 'load' | 'change' | 'beforeload' | 'loadend';
 
 export interface StoreListeners {
   load?: (store: Store, records: DataRecord[], success: boolean) => unknown;
   change?: (store: Store) => unknown;
   beforeload?: (store: Store, op: Operation) => unknown;
+  loadend?: (store: Store, op: Operation, success: boolean) => unknown;
   scope?: unknown;
 }
 
@@ -82,7 +85,7 @@ export class Store implements RecordHolder {
     if (config.getGroupString) this.getGroupString = config.getGroupString;
     const l = config.listeners;
     if (l) {
-      for (const event of ['load', 'change', 'beforeload'] as const) {
+      for (const event of ['load', 'change', 'beforeload', 'loadend'] as const) {
         const fn = l[event];
         if (typeof fn === 'function') this.on(event, l.scope === undefined ? fn : fn.bind(l.scope));
       }
@@ -161,6 +164,7 @@ export class Store implements RecordHolder {
     this.replaceAll(kept);
     this.events.fire('change', this, this);
     this.events.fire('load', this, this, kept, true);
+    this.events.fire('loadend', this, this, op, true);
     safeCall(cb, options.scope ?? this, kept, op, true);
   }
 
@@ -171,6 +175,7 @@ export class Store implements RecordHolder {
       this.replaceAll(this.asStored(op.resultSet.records ?? []));
       this.events.fire('change', this, this);
     }
+    this.events.fire('loadend', this, this, op, false);
     safeCall(options.callback, options.scope ?? this, [], op, false);
   }
 

@@ -137,7 +137,7 @@ export class ListView extends Component {
     );
     if (this.loadMask) {
       this.unbind.push(listen(store, 'beforeload', () => this.showLoadMask()));
-      this.unbind.push(listen(store, 'load', () => this.hideLoadMask()));
+      this.unbind.push(listen(store, 'loadend', () => this.hideLoadMask()));
       if (store.isLoading?.()) this.showLoadMask();
     }
   }

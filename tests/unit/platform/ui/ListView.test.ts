@@ -115,6 +115,20 @@ describe('redraws and selection', () => {
     expect(shown(list)).toEqual(['neu', 'b']);
   });
 
+  it('takes the load mask away after a failed read, keeping the rows it had', async () => {
+    const store = new Store({ storeId: `uiTest${++serial}`, model: Row, proxy: { type: 'uiHand' } });
+    const list = new ListView({ store, template: (r) => el('span', null, r.get('title')), loadMask: true });
+    store.add({ title: 'alt' });
+    list.draw(document.body);
+    failNext = true;
+    const loaded = new Promise((r) => store.load({ callback: (_rs: unknown, _op: unknown, ok: boolean) => r(ok) }));
+    expect(list.el!.querySelector<HTMLElement>('.x-loadmask')!.hidden).toBe(false);
+    expect(await loaded).toBe(false);
+    failNext = false;
+    expect(list.el!.querySelector<HTMLElement>('.x-loadmask')!.hidden).toBe(true);
+    expect(shown(list)).toEqual(['alt']);
+  });
+
   it('selects a tapped row, clears it by deselect and on every redraw', () => {
     const store = storeOf(five);
     const list = drawList(store);
