@@ -1,0 +1,150 @@
+import { Store, type DataRecord, type Operation } from '../platform/framework/data';
+import { feedUrl, type FeedKey } from '../shell/options';
+import '../store';
+import { utilsNamespace } from './appObjects';
+import { meldungenLoadXmlFilter, termineLoadXmlFilter } from './feedFilters';
+import { requestTimeouts } from './timeouts';
+
+// The sixteen feed lists: one per section, each bound to its feed's address
+// and to a reader. They load only when a section action asks. The federation
+// file is read by six of them, each through its own root, which is what tells
+// the same element names under "vorstand" and under "pressestellen" apart.
+
+export const REFORM_LINE_SEPERATOR = '\r\n%%Zeile%%';
+
+type Reader = { type: 'xml'; root: string; record: string } | { type: 'csv'; lineSeperator: string };
+
+interface FeedListConfig {
+  storeId: string;
+  key: FeedKey;
+  model: string;
+  reader: Reader;
+  filter?: (record: DataRecord) => unknown;
+  /** Reports the list's address to the running refresh's loading manager after each load. */
+  reportsLoad?: boolean;
+  /** Hands the records of every request to the lexicon link utility. */
+  feedsLexikonLinks?: boolean;
+}
+
+const xml = (root: string, record: string): Reader => ({ type: 'xml', root, record });
+
+export const FEED_LISTS: readonly FeedListConfig[] = [
+  {
+    storeId: 'meldungenXmlStore',
+    key: 'meldungen',
+    model: 'Meldungen',
+    reader: xml('rss', 'item'),
+    filter: (r) => meldungenLoadXmlFilter.filterFn(r),
+  },
+  {
+    storeId: 'reformenXmlStore',
+    key: 'reformen',
+    model: 'ReformenXml',
+    reader: { type: 'csv', lineSeperator: REFORM_LINE_SEPERATOR },
+    reportsLoad: true,
+  },
+  {
+    storeId: 'lexikonXmlStore',
+    key: 'lexikon',
+    model: 'Lexikon',
+    reader: xml('channel', 'item'),
+    feedsLexikonLinks: true,
+  },
+  { storeId: 'gesetzeXmlStore', key: 'gesetze', model: 'Gesetz', reader: xml('channel', 'item') },
+  {
+    storeId: 'termineXmlStore',
+    key: 'termine',
+    model: 'TermineXml',
+    reader: xml('pag_event_list', 'pag_event'),
+    filter: (r) => termineLoadXmlFilter.filterFn(r),
+    reportsLoad: true,
+  },
+  { storeId: 'vorstandXmlStore', key: 'tilvo', model: 'Vorstand', reader: xml('vorstand', 'bv') },
+  { storeId: 'tilvoXmlStore', key: 'tilvo', model: 'TILVO', reader: xml('vorstand', 'tilvo') },
+  {
+    storeId: 'presseVorstandXmlStore',
+    key: 'tilvo',
+    model: 'PresseVorstand',
+    reader: xml('pressestellen', 'bundesverband'),
+  },
+  { storeId: 'aufsichtsratXmlStore', key: 'tilvo', model: 'Aufsichtsrat', reader: xml('aufsichtsrat', 'ar') },
+  {
+    storeId: 'pressestelleXmlStore',
+    key: 'tilvo',
+    model: 'PressestelleXml',
+    reader: xml('pressestellen', 'tilvo'),
+  },
+  { storeId: 'dasGiltXmlStore', key: 'dasGilt', model: 'DasGiltXml', reader: xml('main', 'item') },
+  {
+    storeId: 'basisdatenTilvoXmlStore',
+    key: 'basisDatenTILVO',
+    model: 'DasGiltXml',
+    reader: xml('main', 'item'),
+  },
+  {
+    storeId: 'basisdatenGesundheitXmlStore',
+    key: 'basisdatenGesundheit',
+    model: 'DasGiltXml',
+    reader: xml('main', 'item'),
+  },
+  {
+    storeId: 'basisdatenGkvXmlStore',
+    key: 'basisdatenGKV',
+    model: 'DasGiltXml',
+    reader: xml('main', 'item'),
+  },
+  { storeId: 'ausgabenGkvXmlStore', key: 'ausgabenGKV', model: 'DasGiltXml', reader: xml('main', 'item') },
+  { storeId: 'erwTilvoXmlStore', key: 'tilvo', model: 'TILVO', reader: xml('erwTilvos', 'erwtilvo') },
+];
+
+function loadingManager(): { fileLoaded?(url: string): void } | undefined {
+  try {
+    return utilsNamespace().loading;
+  } catch {
+    return undefined;
+  }
+}
+
+function lexikonUtils(): { addEntries?(records: DataRecord[]): void } | undefined {
+  try {
+    return utilsNamespace().lexikonUtils;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createFeedList(list: FeedListConfig): Store {
+  // The address is read once, when the list is made.
+  const url = feedUrl(list.key);
+  return new Store({
+    storeId: list.storeId,
+    model: list.model,
+    proxy: {
+      type: 'ajax',
+      url,
+      reader: list.reader,
+      timeoutMs: requestTimeouts().get,
+      ...(list.feedsLexikonLinks
+        ? {
+            afterRequest: (request: { operation?: Operation } | undefined) => {
+              const records = request?.operation?.resultSet?.records ?? [];
+              lexikonUtils()?.addEntries?.(records);
+            },
+          }
+        : {}),
+      listeners: {
+        // A failed load hands on an empty list of records, never none.
+        exception: (_proxy: unknown, _response: unknown, op: Operation | undefined) => {
+          if (op) op.records = [];
+        },
+      },
+    },
+    loadFilters: list.filter ? [list.filter] : [],
+    listeners: list.reportsLoad ? { load: () => loadingManager()?.fileLoaded?.(url) } : undefined,
+  });
+}
+
+/** Makes the sixteen feed lists, in the order of the sections. */
+export function createFeedLists(): Store[] {
+  return FEED_LISTS.map(createFeedList);
+}

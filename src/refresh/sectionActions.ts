@@ -1,0 +1,324 @@
+import { app } from '../store/registry';
+import { componentBase, initComponent } from '../shell/logging';
+import { stores, views } from './appObjects';
+import { StoreComparer } from './StoreComparer';
+import {
+  actionCount,
+  type EntryOperation,
+  type EntryWriter,
+  type RefreshItem,
+  type SectionAction,
+} from './types';
+
+// The sixteen section actions of the controller `load`. Each brings one
+// section up to date from its feed: it loads the section list, downloads the
+// feed into the feed list and hands both to the store comparer. Whatever
+// happens it reports its end to the controller exactly once, so the refresh
+// always completes. A feed's row in the table of loaded feeds is written only
+// once the writes of every section that the feed fills have committed, so a
+// failure anywhere, or a page that dies before the rows are in, makes the
+// next start fetch the feed again.
+
+export interface SectionConfig {
+  action: string;
+  flag: string;
+  sectionStore: string;
+  feedStore: string;
+  errorName: string;
+  checkKey: string | string[];
+  onlyCreate: boolean;
+  /** Hands the feed over only when its Last-Modified time is known (the lexicon). */
+  needsTime?: boolean;
+  /** Lays out the reform database screen again after reporting (the laws). */
+  relayoutReformScreen?: boolean;
+}
+
+/** In the order in which the controller declares them. */
+export const SECTIONS: readonly SectionConfig[] = [
+  {
+    action: 'createMeldung',
+    flag: 'meldungen',
+    sectionStore: 'meldungenStore',
+    feedStore: 'meldungenXmlStore',
+    errorName: 'Meldungen',
+    checkKey: 'guid',
+    onlyCreate: false,
+  },
+  {
+    action: 'createReformen',
+    flag: 'reformen',
+    sectionStore: 'reformenStore',
+    feedStore: 'reformenXmlStore',
+    errorName: 'Reformen',
+    checkKey: 'title',
+    onlyCreate: true,
+  },
+  {
+    action: 'createLexikon',
+    flag: 'lexikon',
+    sectionStore: 'lexikonStore',
+    feedStore: 'lexikonXmlStore',
+    errorName: 'Lexikon',
+    checkKey: 'title',
+    onlyCreate: true,
+    needsTime: true,
+  },
+  {
+    action: 'createGesetze',
+    flag: 'gesetze',
+    sectionStore: 'gesetzeStore',
+    feedStore: 'gesetzeXmlStore',
+    errorName: 'Gesetze',
+    checkKey: 'title',
+    onlyCreate: true,
+    relayoutReformScreen: true,
+  },
+  {
+    action: 'createTermin',
+    flag: 'termine',
+    sectionStore: 'termineStore',
+    feedStore: 'termineXmlStore',
+    errorName: 'Termine',
+    checkKey: 'id',
+    onlyCreate: false,
+  },
+  {
+    action: 'createVorstand',
+    flag: 'vorstand',
+    sectionStore: 'vorstandStore',
+    feedStore: 'vorstandXmlStore',
+    errorName: 'Vorstand',
+    checkKey: 'position',
+    onlyCreate: true,
+  },
+  {
+    action: 'createTilvo',
+    flag: 'tilvo',
+    sectionStore: 'tilvoStore',
+    feedStore: 'tilvoXmlStore',
+    errorName: 'TILVOs',
+    checkKey: 'land',
+    onlyCreate: true,
+  },
+  {
+    action: 'createPresseVorstand',
+    flag: 'pressevorstand',
+    sectionStore: 'presseVorstandStore',
+    feedStore: 'presseVorstandXmlStore',
+    errorName: 'Presse-Vorstand',
+    checkKey: 'name',
+    onlyCreate: true,
+  },
+  {
+    action: 'createAufsichtsrat',
+    flag: 'aufsichtsrat',
+    sectionStore: 'aufsichtsratStore',
+    feedStore: 'aufsichtsratXmlStore',
+    errorName: 'Aufsichtsrat',
+    checkKey: ['position', 'land'],
+    onlyCreate: true,
+  },
+  {
+    action: 'createPressestelle',
+    flag: 'pressestelle',
+    sectionStore: 'pressestelleStore',
+    feedStore: 'pressestelleXmlStore',
+    errorName: 'Pressestellen',
+    checkKey: 'land',
+    onlyCreate: true,
+  },
+  {
+    action: 'createDasGilt',
+    flag: 'dasgilt',
+    sectionStore: 'dasGiltStore',
+    feedStore: 'dasGiltXmlStore',
+    errorName: 'Das Gilt',
+    checkKey: 'title',
+    onlyCreate: true,
+  },
+  {
+    action: 'createBasisDatenTilvo',
+    flag: 'basisdatentilvo',
+    sectionStore: 'basisdatenTilvoStore',
+    feedStore: 'basisdatenTilvoXmlStore',
+    errorName: 'Basisdaten TILVO',
+    checkKey: 'title',
+    onlyCreate: true,
+  },
+  {
+    action: 'createBasisDatenGesundheit',
+    flag: 'basisdatengesundheit',
+    sectionStore: 'basisdatenGesundheitStore',
+    feedStore: 'basisdatenGesundheitXmlStore',
+    errorName: 'Basisdaten Gesundheit',
+    checkKey: 'title',
+    onlyCreate: true,
+  },
+  {
+    action: 'createBasisDatenGkv',
+    flag: 'basisdatengkv',
+    sectionStore: 'basisdatenGkvStore',
+    feedStore: 'basisdatenGkvXmlStore',
+    errorName: 'Basisdaten GKV',
+    checkKey: 'title',
+    onlyCreate: true,
+  },
+  {
+    action: 'createAusgabenGkv',
+    flag: 'ausgabengkv',
+    sectionStore: 'ausgabenGkvStore',
+    feedStore: 'ausgabenGkvXmlStore',
+    errorName: 'Ausgabenentwicklung',
+    checkKey: 'title',
+    onlyCreate: true,
+  },
+  {
+    action: 'createErwTilvo',
+    flag: 'erwtilvo',
+    sectionStore: 'erwTilvoStore',
+    feedStore: 'erwTilvoXmlStore',
+    errorName: 'Erweiterter Vorstand',
+    checkKey: 'land',
+    onlyCreate: true,
+  },
+];
+
+export interface LoadControllerLike {
+  data: Record<string, any>;
+  loadingFileComplete(url: string): void;
+}
+
+const { log } = initComponent(componentBase, 'load', { debug: 'App2' }, undefined, '[load]');
+
+// How the sections of one feed ended, until all have: the row is written once,
+// after the last, and only when every one of them committed.
+const feedOutcomes = new WeakMap<RefreshItem, { pending: number; ok: boolean }>();
+
+function sectionEnded(item: RefreshItem, refresher: EntryWriter, entry: EntryOperation, ok: boolean): void {
+  let outcome = feedOutcomes.get(item);
+  if (!outcome) {
+    outcome = { pending: actionCount(item.callback), ok: true };
+    feedOutcomes.set(item, outcome);
+  }
+  outcome.pending--;
+  outcome.ok = outcome.ok && ok;
+  if (outcome.pending !== 0 || !outcome.ok) return;
+  try {
+    refresher[entry](item);
+  } catch (e) {
+    log.error('writing the row of', item.url, 'failed', e);
+  }
+}
+
+function downloadErrors(): string[] {
+  if (!Array.isArray(app.downloadErrors)) app.downloadErrors = [];
+  return app.downloadErrors;
+}
+
+function makeSectionAction(config: SectionConfig): SectionAction {
+  return function (this: unknown, url, refresher, entry, item) {
+    const controller = this as LoadControllerLike;
+    if (controller?.data) controller.data[config.flag] = true;
+
+    let rowDecided = false;
+    const decideRow = (ok: boolean) => {
+      if (rowDecided) return;
+      rowDecided = true;
+      sectionEnded(item, refresher, entry, ok);
+    };
+    let reported = false;
+    const report = (ok: boolean, address: string) => {
+      if (reported) return;
+      reported = true;
+      if (!ok) {
+        decideRow(false);
+        downloadErrors().push(config.errorName);
+      }
+      try {
+        (app.loadController as LoadControllerLike | undefined)?.loadingFileComplete(address);
+      } catch (e) {
+        log.error(config.action, 'reporting its end failed', e);
+      }
+      if (config.relayoutReformScreen) {
+        try {
+          views().reformDatenbank?.layout?.();
+        } catch (e) {
+          log.warn('laying out reformDatenbank failed', e);
+        }
+      }
+    };
+    const fail = (why: string, e?: unknown, address = url) => {
+      log.warn(config.action, why, url, e ?? '');
+      report(false, address);
+    };
+
+    const handOver = (section: any, feed: any, address: string) => {
+      if (config.needsTime && !(item.lastUpdate && item.url)) {
+        // Without a time the next start could not tell this copy from a newer
+        // one, so the entries are not stored and no row is written.
+        decideRow(false);
+        report(true, address);
+        return;
+      }
+      new StoreComparer({
+        sourceStore: section,
+        addStore: feed,
+        checkKey: config.checkKey,
+        ...(config.onlyCreate ? { onlyCreate: true } : {}),
+        committed: (ok: boolean) => {
+          if (!ok) log.warn(config.action, 'the section rows were not all written', url);
+          decideRow(ok);
+        },
+      });
+      report(true, address);
+    };
+
+    try {
+      const section = stores()[config.sectionStore];
+      const feed = stores()[config.feedStore];
+      if (!section || !feed) {
+        fail('list missing');
+        return;
+      }
+      section.load({
+        callback: (_records: unknown, _op: unknown, sectionOk: boolean) => {
+          if (reported) return;
+          // Without the stored records a merge would add every item again, and
+          // a replace would lose nothing by waiting: leave the section as it is.
+          if (sectionOk === false) {
+            fail('section list could not be read');
+            return;
+          }
+          try {
+            feed.load({
+              callback: (_feedRecords: unknown, op: any, ok: boolean) => {
+                if (reported) return;
+                const address = typeof op?.request?.url === 'string' ? op.request.url : url;
+                if (!ok) {
+                  fail('download failed', undefined, address);
+                  return;
+                }
+                try {
+                  handOver(section, feed, address);
+                } catch (e) {
+                  fail('hand-over failed', e, address);
+                }
+              },
+            });
+          } catch (e) {
+            fail('download could not start', e);
+          }
+        },
+      });
+    } catch (e) {
+      fail('failed', e);
+    }
+  };
+}
+
+/** The sixteen actions by name, in declaration order. */
+export function createSectionActions(): Record<string, SectionAction> {
+  const actions: Record<string, SectionAction> = {};
+  for (const config of SECTIONS) actions[config.action] = makeSectionAction(config);
+  return actions;
+}

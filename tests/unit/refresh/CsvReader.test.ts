@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { CsvReader, splitCsv } from '../../../src/refresh/CsvReader';
+import { REFORM_LINE_SEPERATOR } from '../../../src/refresh/feedLists';
+import { ReformenXml } from '../../../src/store/recordTypes';
+
+const HEADER =
+  'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung;Medienverweise';
+const SEP = REFORM_LINE_SEPERATOR;
+
+/** A reform text: the header, then every record after a separator. */
+const reformText = (...records: string[]) => HEADER + records.map((r) => SEP + r).join('');
+const read = (text: string) =>
+  new CsvReader({ lineSeperator: SEP }).read(text, ReformenXml).map((r) => r.getData());
+
+describe('CsvReader on the reform text', () => {
+  it('maps the columns named in the header, umlauts included, to the fields', () => {
+    const [r] = read(reformText('2004;14,2;GMG;V;Ä;K;KK;F;"<a href=""x.pdf"">Text</a>"'));
+    expect(r).toMatchObject({
+      jahr: '2004',
+      prozent: '14,2',
+      title: 'GMG',
+      versicherte: 'V',
+      aerzte: 'Ä',
+      krankenhaeuser: 'K',
+      krankenkassen: 'KK',
+      finanzierung: 'F',
+      medien: '<a href="x.pdf">Text</a>',
+    });
+  });
+
+  it.each([
+    ['a quoted ";" stays in its field', '"Kassen; Ärzte"', 'Kassen; Ärzte'],
+    ['doubled quotes read as one', '"Das ""neue"" Gesetz"', 'Das "neue" Gesetz'],
+    ['a line break inside a quoted field', '"erste\r\nzweite"', 'erste\r\nzweite'],
+    ['a line break inside an unquoted field', 'erste\r\nzweite', 'erste\r\nzweite'],
+    [
+      'a list break after text stays in the field',
+      'Erstens.%%Zeile%%Zweitens.',
+      'Erstens.%%Zeile%%Zweitens.',
+    ],
+    [
+      'a list break after a line break inside quotes stays',
+      '"Erstens.\r\n%%Zeile%%Zweitens."',
+      'Erstens.\r\n%%Zeile%%Zweitens.',
+    ],
+    ['an empty field', '', ''],
+  ])('%s', (_name, versicherte, expected) => {
+    const records = read(reformText(`2004;14,2;GMG;${versicherte};;;;;""`));
+    expect(records).toHaveLength(1);
+    expect(records[0].versicherte).toBe(expected);
+  });
+
+  it('begins a new record only at a list marker at the start of a line', () => {
+    const records = read(reformText('1989;12,9;GRG;Punkt.%%Zeile%%Noch;;;;;""', '1993;13,4;GSG;;;;;;""'));
+    expect(records.map((r) => r.title)).toEqual(['GRG', 'GSG']);
+    expect(records[0].versicherte).toBe('Punkt.%%Zeile%%Noch');
+  });
+
+  it.each([
+    ['a separator after the last record', reformText('2004;14,2;GMG;;;;;;""') + SEP],
+    ['a closing line break', reformText('2004;14,2;GMG;;;;;;""') + '\r\n'],
+  ])('gives no record for %s', (_name, text) => {
+    expect(read(text).map((r) => r.title)).toEqual(['GMG']);
+  });
+
+  it('reads a header alone as no records', () => {
+    expect(read(HEADER)).toEqual([]);
+  });
+
+  it.each([
+    ['a missing header', SEP + '2004;14,2;GMG;;;;;;""', /column/],
+    [
+      'a header without a mapped column',
+      HEADER.replace(';Medienverweise', '') + SEP + '2004;14,2;GMG;;;;;',
+      /Medienverweise/,
+    ],
+    ['an unterminated quote', reformText('2004;14,2;GMG;"offen;;;;;;'), /unterminated/],
+    ['a record with fewer fields', reformText('2004;14,2;GMG;;;;;""'), /fields/],
+    ['a record with a trailing ";"', reformText('2004;14,2;GMG;;;;;;"";'), /fields/],
+  ])('throws on %s', (_name, text, message) => {
+    expect(() => read(text)).toThrow(message);
+  });
+
+  it('splits with a default separator when none is given', () => {
+    expect(splitCsv('a;b\n1;"2\n3"', '')).toEqual([
+      ['a', 'b'],
+      ['1', '2\n3'],
+    ]);
+    const reader = new CsvReader();
+    expect(reader.lineSeperator).toBe('\n');
+  });
+});

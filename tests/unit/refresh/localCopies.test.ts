@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+// The local feed copies shipped with the app load through every feed list's
+// reader and clean-up, as a browser-profile start reads them.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { setNodeSelector, XmlReader } from '../../../src/platform/framework/data';
+import { models } from '../../../src/platform/framework/data/registries';
+import { CsvReader } from '../../../src/refresh/CsvReader';
+import { FEED_LISTS } from '../../../src/refresh/feedLists';
+import { appNodeSelector } from '../../../src/shell/nodeSelector';
+import '../../../src/store/recordTypes';
+// @ts-expect-error plain JS module
+import { FEEDS } from '../../../tools/feedServer.mjs';
+
+setNodeSelector(appNodeSelector);
+
+describe('the shipped local copies', () => {
+  it.each(FEED_LISTS.map((list) => [list.storeId, list] as const))('%s reads them', (_id, list) => {
+    const file = (FEEDS as Record<string, { file: string }>)[list.key].file;
+    const text = readFileSync(resolve(__dirname, '../../../public', file), 'utf8');
+    const reader =
+      list.reader.type === 'csv' ? new CsvReader(list.reader) : new XmlReader(list.reader as never);
+    const records = reader.read(text, models[list.model]);
+    expect(records.length).toBeGreaterThan(0);
+    for (const r of records) if (list.filter) expect(list.filter(r)).toBe(r);
+    const first = records[0].getData();
+    expect(Object.values(first).some((v) => v !== '' && v !== 0)).toBe(true);
+  });
+});

@@ -1,0 +1,317 @@
+// @vitest-environment jsdom
+// The whole refresh of one start and of the starts after it, against the real
+// database engine, the real lists and proxies, and a loopback feed server.
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNodeSelector } from '../../../src/platform/framework/data';
+import { storage } from '../../../src/platform/page';
+import { globals } from '../../../src/shell/globals';
+import { appNodeSelector } from '../../../src/shell/nodeSelector';
+import { buildOptions } from '../../../src/shell/options';
+import { settings } from '../../../src/settings';
+import { app } from '../../../src/store/registry';
+import type { createLoadController as CreateLoadController } from '../../../src/refresh/loadController';
+// @ts-expect-error plain JS module
+import { FEEDS, startFeedServer } from '../../../tools/feedServer.mjs';
+import { freshSchema, query } from './support';
+
+interface Server {
+  origin: string;
+  rule(path: string, r: Record<string, unknown> | undefined): void;
+  reset(): void;
+  requests(method?: string): { method: string; path: string }[];
+  clearLog(): void;
+  close(): Promise<void>;
+}
+
+const FIXTURES = resolve(__dirname, 'fixtures');
+const TABLES = [
+  'meldungen',
+  'termine',
+  'reformen',
+  'lexikon',
+  'gesetze',
+  'vorstand',
+  'tilvo',
+  'pressevorstand',
+  'aufsichtsrat',
+  'pressestelle',
+  'dasgilt',
+  'basisdatentilvo',
+  'basisdatengesundheit',
+  'basisdatengkv',
+  'ausgabengkv',
+  'erwtilvo',
+];
+const LIVE = (key: string) => (FEEDS as Record<string, { live: string }>)[key].live;
+const later = () => new Date(Date.now() + 3600_000).toUTCString();
+
+let server: Server;
+let createLoadController: typeof CreateLoadController;
+let remakeReleasedLists: () => void;
+
+let tilvo: any;
+let handOvers = 0;
+
+/** One start's refresh: resolves at the hand-over with what the refresh recorded. */
+
+let lastController: any;
+
+function start(): Promise<{ errors: string[]; toLoad: number }> {
+  // A start is a new page load, which has all its feed lists again.
+  remakeReleasedLists();
+  const controller = tilvo.registerController('load', createLoadController());
+  lastController = controller;
+  return new Promise((ok) => {
+    tilvo.views.main = {
+      setActiveItem() {
+        handOvers++;
+        ok({ errors: [...(app.downloadErrors ?? [])], toLoad: app.filesToLoad ?? -1 });
+      },
+    };
+    controller.loadData();
+  });
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const t of TABLES) out[t] = Number((await query(`SELECT count(*) AS n FROM ${t}`))[0].n);
+  return out;
+}
+
+const updaterRows = async () =>
+  Object.fromEntries((await query('SELECT url, lastUpdate FROM updater')).map((r) => [r.url, r.lastUpdate]));
+
+/** Waits until the rows of the table of loaded feeds match. */
+async function rowsSettle(
+  expected: (rows: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>> {
+  let rows: Record<string, unknown> = {};
+  await vi.waitFor(
+    async () => {
+      rows = await updaterRows();
+      if (!expected(rows)) throw new Error('not yet: ' + JSON.stringify(rows));
+    },
+    { timeout: 5000, interval: 50 },
+  );
+  return rows;
+}
+
+const silence = () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+};
+
+beforeAll(async () => {
+  server = await startFeedServer({ root: FIXTURES, quiet: true });
+  globals.options = {
+    ...buildOptions('Android', { ...settings, liveBase: server.origin, testBase: server.origin }),
+    requestTimeouts: { head: 800, get: 1500 },
+  };
+  setNodeSelector(appNodeSelector);
+  await freshSchema();
+  ({ tilvo } = await import('../../../src/shell/application'));
+  await import('../../../src/refresh');
+  ({ createLoadController } = await import('../../../src/refresh/loadController'));
+  const { FEED_LISTS, createFeedList } = await import('../../../src/refresh/feedLists');
+  remakeReleasedLists = () => {
+    for (const list of FEED_LISTS) if (!tilvo.stores[list.storeId]) createFeedList(list);
+  };
+  tilvo.views.viewport = {};
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  silence();
+});
+
+describe('the refresh of successive starts', () => {
+  const url = (key: string) => server.origin + LIVE(key);
+
+  it('fills every section on a first start and writes eleven rows', async () => {
+    const { errors, toLoad } = await start();
+    expect(errors).toEqual([]);
+    expect(toLoad).toBe(16);
+    expect(server.requests('HEAD')).toHaveLength(11);
+    expect(server.requests('GET').filter((r) => r.path === LIVE('tilvo'))).toHaveLength(6);
+    const rows = await rowsSettle((r) => Object.keys(r).length === 11);
+    expect(rows[url('meldungen')]).toMatch(/GMT$/);
+    const c = await counts();
+    expect(c).toMatchObject({
+      meldungen: 2,
+      termine: 2,
+      reformen: 2,
+      lexikon: 2,
+      gesetze: 2,
+      tilvo: 2,
+      pressestelle: 3,
+      erwtilvo: 2,
+    });
+    expect(Object.values(c).every((n) => n > 0)).toBe(true);
+    expect(Number(storage.get('lastUpdate'))).toBeGreaterThan(Date.now() - 60_000);
+    expect(await query('SELECT guid, date, description FROM meldungen ORDER BY guid')).toEqual([
+      { guid: 99150, date: '12.10.12', description: 'Die Zahl der Pflegebedürftigen steigt.' },
+      { guid: 99162, date: '15.10.12', description: 'Der Verwaltungsrat hat beschlossen.' },
+    ]);
+    expect((await query('SELECT id, datefrom FROM termine ORDER BY id'))[0]).toEqual({
+      id: 4711,
+      datefrom: new Date(2040, 10, 29).getTime(),
+    });
+  });
+
+  it('sends eleven HEADs and no GET when nothing changed, and hands over at once', async () => {
+    const before = handOvers;
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([[], 0]);
+    expect(server.requests('HEAD')).toHaveLength(11);
+    expect(server.requests('GET')).toHaveLength(0);
+    expect(handOvers).toBe(before + 1);
+    // A stray late report does not hand over a second time.
+    lastController.loadingFileComplete('late');
+    lastController.loadingComplete();
+    expect(handOvers).toBe(before + 1);
+  });
+
+  it('runs only the six actions of a changed federation file', async () => {
+    const time = later();
+    server.rule(LIVE('tilvo'), { lastModified: time });
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([[], 6]);
+    expect(server.requests('GET').map((r) => r.path)).toEqual(Array(6).fill(LIVE('tilvo')));
+    await rowsSettle((r) => r[url('tilvo')] === time);
+  });
+
+  it('keeps the old row of the federation file when one of its six downloads fails', async () => {
+    const before = (await updaterRows())[url('tilvo')];
+    const time = new Date(Date.now() + 7200_000).toUTCString();
+    server.rule(LIVE('tilvo'), { lastModified: time, failNthGet: 2 });
+    const tilvoRows = await query('SELECT land FROM tilvo ORDER BY land');
+    const { errors } = await start();
+    expect(errors).toEqual(['TILVOs']);
+    // The other five sections were written; give their commits time to land.
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await updaterRows())[url('tilvo')]).toBe(before);
+    expect(await query('SELECT land FROM tilvo ORDER BY land')).toEqual(tilvoRows);
+    // So the next start fetches it again, and then writes the row.
+    server.reset();
+    server.rule(LIVE('tilvo'), { lastModified: time });
+    const next = await start();
+    expect([next.errors, next.toLoad]).toEqual([[], 6]);
+    await rowsSettle((r) => r[url('tilvo')] === time);
+  });
+
+  it.each([
+    [
+      'a news item without a numeric guid',
+      'meldungen',
+      'Meldungen',
+      '<?xml version="1.0" encoding="UTF-8"?><rss><channel><item><title>x</title><description>(1.1.13) y</description><guid>/2/abc</guid></item></channel></rss>',
+    ],
+    [
+      'an event whose date cannot be read',
+      'termine',
+      'Termine',
+      '<?xml version="1.0" encoding="UTF-8"?><pag_event_list><pag_event id="9"><datefrom><![CDATA[bald]]></datefrom></pag_event></pag_event_list>',
+    ],
+    [
+      'a reform text with an unterminated quote',
+      'reformen',
+      'Reformen',
+      'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung;Medienverweise\r\n%%Zeile%%2013;15,5;"offen;;;;;;;',
+    ],
+    [
+      'laws that are not well-formed',
+      'gesetze',
+      'Gesetze',
+      '<?xml version="1.0"?><channel><item><title>x</title></channel>',
+    ],
+  ])('fails the section for %s and keeps its rows and its row', async (_name, key, errorName, body) => {
+    const table = key === 'meldungen' ? 'meldungen' : key;
+    const rowsBefore = await query(`SELECT * FROM ${table}`);
+    const before = (await updaterRows())[url(key)];
+    server.rule(LIVE(key), { lastModified: later(), body });
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([[errorName], 1]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await query(`SELECT * FROM ${table}`)).toEqual(rowsBefore);
+    expect((await updaterRows())[url(key)]).toBe(before);
+  });
+
+  it('lists all five failed feeds and keeps their rows', async () => {
+    const failing = ['meldungen', 'termine', 'lexikon', 'gesetze', 'dasGilt'];
+    const before = await updaterRows();
+    for (const key of failing) server.rule(LIVE(key), { lastModified: later(), getStatus: 500 });
+    const { errors, toLoad } = await start();
+    expect(toLoad).toBe(5);
+    expect([...errors].sort()).toEqual(['Das Gilt', 'Gesetze', 'Lexikon', 'Meldungen', 'Termine']);
+    const template = globals.options.errorMessages.downloadError;
+    expect(template.messages[template.replaceIndex]).toEqual(errors);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await updaterRows()).toEqual(before);
+  });
+
+  it('gives up a hanging HEAD and a hanging download after their time limits', async () => {
+    server.rule(LIVE('gesetze'), { hangOnly: 'head' });
+    server.rule(LIVE('lexikon'), { lastModified: later(), hangOnly: 'get' });
+    const started = Date.now();
+    const { errors, toLoad } = await start();
+    // The laws keep their stored time, so a failed HEAD leaves them unchanged.
+    expect([errors, toLoad]).toEqual([['Lexikon'], 1]);
+    expect(Date.now() - started).toBeLessThan(20_000);
+  });
+
+  it('stores the lexicon without writing its row when its HEAD gave no time', async () => {
+    await query([['DELETE FROM updater WHERE url = ?', [url('lexikon')]]]);
+    server.rule(LIVE('lexikon'), { lastModified: 'absent' });
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([[], 1]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await updaterRows())[url('lexikon')]).toBeUndefined();
+    // ... so the next start, which has a time, downloads it again and writes the row.
+    server.reset();
+    expect((await start()).toLoad).toBe(1);
+    await rowsSettle((r) => typeof r[url('lexikon')] === 'string' && r[url('lexikon')] !== 'undefined');
+  });
+
+  it('writes the no-time marker for a new feed whose HEAD gave no time', async () => {
+    await query([['DELETE FROM updater WHERE url = ?', [url('gesetze')]]]);
+    server.rule(LIVE('gesetze'), { lastModified: 'absent' });
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([[], 1]);
+    await rowsSettle((r) => r[url('gesetze')] === 'undefined');
+    // ... which makes the next start fetch it whatever its HEAD says.
+    server.reset();
+    expect((await start()).toLoad).toBe(1);
+  });
+
+  it('completes when a section cannot be read, and lists the section', async () => {
+    await query('DROP TABLE gesetze');
+    await query([['UPDATE updater SET lastUpdate = 0 WHERE url = ?', [url('gesetze')]]]);
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([['Gesetze'], 1]);
+  });
+
+  it('still hands over when a step of the refresh fails unexpectedly', async () => {
+    const saved = globals.options.fileSources;
+    globals.options.fileSources = undefined;
+    try {
+      const before = handOvers;
+      await start();
+      expect(handOvers).toBe(before + 1);
+    } finally {
+      globals.options.fileSources = saved;
+    }
+  });
+
+  it('counts every feed as new when the table of loaded feeds cannot be read', async () => {
+    await freshSchema();
+    await query('DROP TABLE updater');
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([[], 16]);
+    await freshSchema();
+  });
+});

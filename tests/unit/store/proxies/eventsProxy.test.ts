@@ -1,0 +1,160 @@
+process.env.TZ = 'Europe/Berlin';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TerminUpdater } from '../../../../src/store/TerminUpdater';
+import {
+  captureLogs,
+  column,
+  drain,
+  freshSchema,
+  listOf,
+  load,
+  query,
+  sync,
+  write,
+  type LogLine,
+} from './helpers';
+import { termineStore } from '../../../../src/store/sectionLists';
+
+let logs: LogLine[];
+
+beforeEach(async () => {
+  logs = captureLogs();
+  await freshSchema();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
+
+const event = (id: unknown, datefrom: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  datefrom,
+  time: '10:00 Uhr',
+  themeintro: `Termin ${String(id)}`,
+  themelong: 'Ausführlich',
+  organizer_name: 'TILVO',
+  organizer_website: 'http://127.0.0.1/',
+  ...extra,
+});
+
+const eventsList = () => listOf('Termine', { type: 'termine' });
+const appLogLines = (prefix: string) => logs.filter((l) => l.logger === 'App2' && l.text.startsWith(prefix));
+
+/** Runs one removal of past events and resolves when its callback has run. */
+const removePast = () => new Promise<void>((ok) => new TerminUpdater({ callback: ok }));
+
+describe('events proxy', () => {
+  it('stores an id as the number it begins with and refuses one that is no number, also when written again', async () => {
+    const feed = [event('abc', midnight(2030, 1, 2)), event(' 7', midnight(2030, 1, 3)), event('/1/2', 0)];
+    await write(eventsList(), feed);
+    await write(eventsList(), feed);
+    expect(await query('tilvo', 'SELECT id, typeof(id) AS kind FROM termine')).toEqual([
+      { id: 7, kind: 'integer' },
+    ]);
+    // Two refusals per write; the second write's 7 fails at the unique key.
+    expect(appLogLines('Error while insert termin')).toHaveLength(5);
+  });
+
+  it.each([
+    ['a shown date', 'Do, 29.11.2012', midnight(2012, 11, 29)],
+    ['a shown date without leading zeros', 'So, 2.9.2012', midnight(2012, 9, 2)],
+    ['a shown date naming no day', 'Do, 31.02.2012', null],
+    ['the number of the feed filter', midnight(2012, 11, 29), midnight(2012, 11, 29)],
+  ])('writes %s as the event day time', async (_label, datefrom, expected) => {
+    await write(eventsList(), [event('1', datefrom)]);
+    expect(await query('tilvo', 'SELECT datefrom FROM termine')).toEqual([{ datefrom: expected }]);
+  });
+
+  it('reads the earliest event first', async () => {
+    await write(eventsList(), [
+      event('1', midnight(2030, 5, 2)),
+      event('2', midnight(2030, 1, 9)),
+      event('3', midnight(2030, 3, 1)),
+    ]);
+    const { records, success } = await load(eventsList());
+    expect(success).toBe(true);
+    expect(column(records, 'id')).toEqual([2, 3, 1]);
+  });
+
+  it('rewrites an event by id, turning a shown date back into its number', async () => {
+    await write(eventsList(), [event('5', midnight(2030, 1, 2))]);
+    const list = eventsList();
+    await load(list);
+    list.getAt(0)!.set({ datefrom: 'Mi, 2.1.2030', themeintro: "Kassen's Tag", organizer_website_temp: 'x' });
+    const synced = await sync(list);
+    expect(synced).toEqual({ callbacks: 1, committed: true });
+    expect(await query('tilvo', 'SELECT id, datefrom, themeintro FROM termine')).toEqual([
+      { id: 5, datefrom: midnight(2030, 1, 2), themeintro: "Kassen's Tag" },
+    ]);
+  });
+
+  it('reports a failing insert hook on the console and still writes', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const list = listOf('Termine', {
+      type: 'termine',
+      afterInsert: () => {
+        throw new Error('kaputt');
+      },
+    });
+    const synced = await write(list, [event('1', midnight(2030, 1, 2))]);
+    expect(synced.committed).toBe(true);
+    expect(consoleError).toHaveBeenCalledWith('FEHLER CALLBACK TERMINE: ', expect.any(Error));
+    expect(await query('tilvo', 'SELECT id FROM termine')).toEqual([{ id: 1 }]);
+    consoleError.mockRestore();
+  });
+});
+
+describe('removal of past events', () => {
+  it('keeps today and later, removes earlier days and shown date texts', async () => {
+    // Half a second after midnight: today's events must still stay.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(midnight(2012, 11, 29) + 500);
+    await write(eventsList(), [
+      event('1', midnight(2012, 11, 29)),
+      event('2', midnight(2012, 11, 28)),
+      event('3', midnight(2012, 11, 30)),
+      event('4', midnight(2012, 11, 29) - 1),
+    ]);
+    // Texts as an older version of the app could leave them in the table.
+    await query('tilvo', [
+      ["INSERT INTO termine (id, datefrom) VALUES (5, 'Do, 29.11.2030')"],
+      ["INSERT INTO termine (id, datefrom) VALUES (6, 'irgendwann')"],
+      ['INSERT INTO termine (id, datefrom) VALUES (7, NULL)'],
+    ]);
+    await removePast();
+    expect(column(await query('tilvo', 'SELECT id FROM termine ORDER BY id'), 'id')).toEqual([1, 3, 6, 7]);
+  });
+
+  it('changes nothing and never calls back when the table does not exist yet', async () => {
+    await query('tilvo', 'DROP TABLE termine');
+    const callback = vi.fn();
+    new TerminUpdater({ callback });
+    await drain('tilvo');
+    await drain('tilvo');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('refuses a plain call', () => {
+    expect(() => (TerminUpdater as unknown as () => void)()).toThrow('TerminUpdater was called as function');
+  });
+
+  it('runs one second after the events list stored new events, then reloads the list', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(midnight(2012, 11, 29) + 8 * 3600_000);
+    const reloaded = new Promise<number[]>((ok) =>
+      termineStore.on('load', () => ok(column(termineStore.getRange(), 'id') as number[])),
+    );
+    termineStore.add([event('1', midnight(2012, 11, 28)), event('2', midnight(2012, 11, 29))]);
+    await sync(termineStore);
+    await drain('tilvo');
+    await vi.advanceTimersByTimeAsync(999);
+    await drain('tilvo');
+    expect(column(await query('tilvo', 'SELECT id FROM termine ORDER BY id'), 'id')).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await reloaded).toEqual([2]);
+    expect(column(await query('tilvo', 'SELECT id FROM termine'), 'id')).toEqual([2]);
+  });
+});
