@@ -53,9 +53,8 @@ test.describe('card stack', () => {
         expect(r.outLeft).toBeGreaterThan(r.width * 0.2);
       }
     }
-    // After the slide only the front card shows.
-    const visible = await page.locator('.x-card:visible').allTextContents();
-    expect(visible).toEqual(['c']);
+    // Once the last slide has ended only the front card shows.
+    await expect(page.locator('.x-card:visible')).toHaveText(['c']);
   });
 
   test('appends a card that is not in the stack and shows it, without motion when reduced motion is asked', async ({
