@@ -11,6 +11,9 @@ export interface BuildSettings {
   testBase: string;
   /** Store pages of the rating prompt, per size class. */
   storeUrls: { iphone: string; ipad: string; android: string };
+  /** Time limits of a feed's HEAD request and of its download, in milliseconds. */
+  headTimeoutMs: number;
+  getTimeoutMs: number;
 }
 
 declare const __TILVO_SETTINGS__: BuildSettings | undefined;
@@ -24,6 +27,8 @@ const fallback: BuildSettings = {
     ipad: 'http://127.0.0.1:8080/store/ipad.html',
     android: 'http://127.0.0.1:8080/store/android.html',
   },
+  headTimeoutMs: 10_000,
+  getTimeoutMs: 30_000,
 };
 
 export const settings: BuildSettings =

@@ -3,6 +3,11 @@
 
 export const PROFILES = ['Browser', 'Android', 'AndroidTest', 'iPhone', 'iPhoneTest', 'iPad', 'iPadTest'];
 
+function positive(text, fallback) {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export function buildSettings(env = process.env) {
   const profile = env.TILVO_PROFILE || 'Browser';
   if (!PROFILES.includes(profile)) throw new Error(`Unknown profile "${profile}"; one of ${PROFILES.join(', ')}`);
@@ -16,5 +21,7 @@ export function buildSettings(env = process.env) {
       ipad: env.TILVO_STORE_IPAD || `${store}/ipad.html`,
       android: env.TILVO_STORE_ANDROID || `${store}/android.html`,
     },
+    headTimeoutMs: positive(env.TILVO_HEAD_TIMEOUT_MS, 10_000),
+    getTimeoutMs: positive(env.TILVO_GET_TIMEOUT_MS, 30_000),
   };
 }

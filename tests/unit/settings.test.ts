@@ -14,3 +14,14 @@ describe('build settings', () => {
     expect(PROFILES).toContain('iPadTest');
   });
 });
+
+describe('request time limits', () => {
+  it.each([
+    [{}, 10_000, 30_000],
+    [{ TILVO_HEAD_TIMEOUT_MS: '500', TILVO_GET_TIMEOUT_MS: '900' }, 500, 900],
+    [{ TILVO_HEAD_TIMEOUT_MS: 'abc', TILVO_GET_TIMEOUT_MS: '-1' }, 10_000, 30_000],
+  ])('%j gives HEAD %d ms and GET %d ms', (env, head, get) => {
+    const s = buildSettings(env);
+    expect([s.headTimeoutMs, s.getTimeoutMs]).toEqual([head, get]);
+  });
+});

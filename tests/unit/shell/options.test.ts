@@ -16,6 +16,8 @@ const settingsFor = (profile: string): BuildSettings => ({
   liveBase: 'http://live.example:1',
   testBase: 'http://test.example:2',
   storeUrls: { iphone: 'http://s/iphone', ipad: 'http://s/ipad', android: 'http://s/android' },
+  headTimeoutMs: 10_000,
+  getTimeoutMs: 30_000,
 });
 
 function clearGlobals() {
