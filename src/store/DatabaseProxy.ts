@@ -38,6 +38,19 @@ export interface ProxyContext<P extends DatabaseProxy = DatabaseProxy> {
 
 export type Row = Record<string, unknown>;
 
+/** Where a proxy writes a line: a store logger's level or the console. */
+export type LogFn = (...args: unknown[]) => void;
+
+/**
+ * A list's limit as the value bound to `LIMIT ?`: the number (its whole part
+ * when `whole`), or -1, which SQLite reads as "no limit", when it is none.
+ */
+export function limitOrAll(limit: unknown, whole: boolean): number {
+  const n = Number(limit);
+  if (!Number.isFinite(n)) return -1;
+  return whole ? Math.trunc(n) : n;
+}
+
 const DB_DESCRIPTION = 'Database Description';
 const DB_SIZE = 5000000;
 
@@ -129,12 +142,7 @@ export abstract class DatabaseProxy extends DataProxy {
    * no result set (the list keeps what it held), the operation marked failed,
    * the list's completion called once.
    */
-  failRead(
-    ctx: ProxyContext,
-    error?: unknown,
-    label = 'Database Error',
-    log: (...args: unknown[]) => void = appLog.error,
-  ): void {
+  failRead(ctx: ProxyContext, error?: unknown, label = 'Database Error', log: LogFn = appLog.error): void {
     if (ctx.completed) return;
     ctx.completed = true;
     try {
@@ -157,21 +165,11 @@ export abstract class DatabaseProxy extends DataProxy {
   }
 
   dbCreate(db: Database, op: Operation, callback?: Completion, scope?: unknown): void {
-    const ctx = this.makeContext(db, op, callback, scope);
-    db.transaction(
-      (tx) => this.createTransaction(tx, ctx),
-      (e) => this.transactionEnded(ctx, false, e),
-      () => this.transactionEnded(ctx, true),
-    );
+    this.dbWrite(db, this.makeContext(db, op, callback, scope), (tx, ctx) => this.createTransaction(tx, ctx));
   }
 
   dbUpdate(db: Database, op: Operation, callback?: Completion, scope?: unknown): void {
-    const ctx = this.makeContext(db, op, callback, scope);
-    db.transaction(
-      (tx) => this.updateTransaction(tx, ctx),
-      (e) => this.transactionEnded(ctx, false, e),
-      () => this.transactionEnded(ctx, true),
-    );
+    this.dbWrite(db, this.makeContext(db, op, callback, scope), (tx, ctx) => this.updateTransaction(tx, ctx));
   }
 
   // A destroy never arises (no list removes records); it only logs.
@@ -207,7 +205,7 @@ export abstract class DatabaseProxy extends DataProxy {
     sql: string,
     args: readonly unknown[] = [],
     label = 'Database Error',
-    log?: (...args: unknown[]) => void,
+    log?: LogFn,
   ): void {
     tx.executeSql(
       sql,
@@ -218,6 +216,11 @@ export abstract class DatabaseProxy extends DataProxy {
         return false;
       },
     );
+  }
+
+  /** The limited form of a read: `select` with `LIMIT ?` bound to `limit`, run as by `selectRows`. */
+  readLimited(tx: Tx, ctx: ProxyContext, select: string, limit: unknown, label?: string, log?: LogFn): void {
+    this.selectRows(tx, ctx, `${select} LIMIT ?`, [limit], label, log);
   }
 
   /**
@@ -298,6 +301,94 @@ export abstract class DatabaseProxy extends DataProxy {
   recordsOf(ctx: ProxyContext): DataRecord[] | undefined {
     const records = (ctx.operation as { records?: unknown }).records;
     return Array.isArray(records) ? (records as DataRecord[]) : undefined;
+  }
+
+  /** The records of a write; an operation without a list is logged to `log` as "Results are not set". */
+  recordsToWrite(ctx: ProxyContext, log: LogFn = appLog.error): DataRecord[] | undefined {
+    const records = this.recordsOf(ctx);
+    if (!records) log('Results are not set');
+    return records;
+  }
+
+  /**
+   * Runs `sql` once per record, bound to what `valuesOf` gives for it (a
+   * record it gives nothing for is left out). Each statement has a failure
+   * handler of its own that logs `label` with the error and lets the
+   * transaction go on, so one bad record does not undo all the others.
+   */
+  writeEach(
+    tx: Tx,
+    records: readonly DataRecord[],
+    sql: string,
+    valuesOf: (record: DataRecord) => readonly unknown[] | undefined,
+    label: string,
+    log: LogFn = appLog.error,
+  ): void {
+    for (const record of records) {
+      const values = valuesOf(record);
+      if (!values) continue;
+      tx.executeSql(sql, values, undefined, (_t, e) => {
+        log(label, e);
+        return false;
+      });
+    }
+  }
+
+  /**
+   * The usual write of a list's records in the operation's transaction: one
+   * statement per record as by `writeEach`, then the list is called back.
+   * Without a record list nothing runs and the list is not called back
+   * ("Results are not set" goes to `missingLog`); the result says whether
+   * the records were written.
+   */
+  writeRecords(
+    tx: Tx,
+    ctx: ProxyContext,
+    sql: string,
+    valuesOf: (record: DataRecord) => readonly unknown[] | undefined,
+    label: string,
+    log: LogFn = appLog.error,
+    missingLog: LogFn = log,
+  ): boolean {
+    const records = this.recordsToWrite(ctx, missingLog);
+    if (!records) return false;
+    this.writeEach(tx, records, sql, valuesOf, label, log);
+    this.callBack(ctx);
+    return true;
+  }
+
+  /**
+   * A create that replaces a whole table: `deleteSql`, then, once it has run,
+   * `writeRows` in the same transaction, then the list is called back and its
+   * insert hook runs (its failure goes to `onHookError` if given). The delete
+   * has no failure handler: if it fails, the transaction rolls back and the
+   * old rows stay. Nothing to write: the table keeps its rows and the list is
+   * not called back; the list learns what was stored from the reload its
+   * hook starts, which runs after this transaction has committed.
+   */
+  replaceRows(
+    tx: Tx,
+    ctx: ProxyContext,
+    deleteSql: string,
+    writeRows: (t: Tx, records: DataRecord[]) => void,
+    onHookError?: (e: unknown) => void,
+  ): void {
+    const records = this.recordsOf(ctx);
+    if (!records || records.length === 0) return;
+    tx.executeSql(deleteSql, [], (t) => {
+      writeRows(t, records);
+      this.callBack(ctx);
+      this.runHook('afterInsert', ctx.operation, onHookError);
+    });
+  }
+
+  // A write's transaction, whose end is reported through `transactionEnded`.
+  private dbWrite(db: Database, ctx: ProxyContext, body: (tx: Tx, ctx: ProxyContext) => void): void {
+    db.transaction(
+      (tx) => body(tx, ctx),
+      (e) => this.transactionEnded(ctx, false, e),
+      () => this.transactionEnded(ctx, true),
+    );
   }
 
   protected makeContext(db: Database, op: Operation, callback?: Completion, scope?: unknown): ProxyContext {

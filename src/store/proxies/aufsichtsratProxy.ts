@@ -1,7 +1,7 @@
 import { registerProxyType } from '../../platform/framework/data';
-import type { ResultSet, Tx } from '../../platform/sql';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
-import { appLog } from '../logger';
+import type { Tx } from '../../platform/sql';
+import { limitOrAll, type ProxyContext } from '../DatabaseProxy';
+import { SectionProxy } from './sectionProxy';
 
 // The supervisory board proxy: replace-all like the other federation
 // sections, but keyed by four columns (surname, first name, regional insurer,
@@ -20,8 +20,7 @@ const SELECT =
   "SELECT * FROM aufsichtsrat WHERE name != '' AND Vorname != '' AND land != '' AND vorsitzender != '' " +
   'ORDER BY land, name';
 
-export class AufsichtsratProxy extends DatabaseProxy {
-  override db = 'tilvo';
+export class AufsichtsratProxy extends SectionProxy {
   /** Read by nothing; kept as the proxy has always declared it. */
   filesLoaded = 0;
 
@@ -38,57 +37,33 @@ export class AufsichtsratProxy extends DatabaseProxy {
   }
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records || records.length === 0) return;
-    tx.executeSql('DELETE FROM aufsichtsrat', [], (t) => {
-      for (const record of records) {
-        t.executeSql(
+    this.replaceRows(
+      tx,
+      ctx,
+      'DELETE FROM aufsichtsrat',
+      (t, records) =>
+        this.writeEach(
+          t,
+          records,
           INSERT,
-          COLUMNS.map((c) => this.fieldValue(record, c)),
-          undefined,
-          (_t, e) => {
-            appLog.error('Error while insert aufsichtsrat', e);
-            return false;
-          },
-        );
-      }
-      this.callBack(ctx);
-      this.runHook('afterInsert', ctx.operation, (e) =>
-        console.error(`FEHLER CALLBACK AUFSICHTSRAT: ${e instanceof Error ? e.message : String(e)}`),
-      );
-    });
+          (record) => COLUMNS.map((c) => this.fieldValue(record, c)),
+          'Error while insert aufsichtsrat',
+        ),
+      (e) => console.error(`FEHLER CALLBACK AUFSICHTSRAT: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      appLog.error('Results are not set');
-      return;
-    }
-    for (const record of records) {
-      tx.executeSql(
-        UPDATE,
-        [...COLUMNS.map((c) => this.fieldValue(record, c)), ...KEYS.map((k) => this.fieldValue(record, k))],
-        undefined,
-        (_t, e) => {
-          appLog.error('Error while update aufsichtsrat', e);
-          return false;
-        },
-      );
-    }
-    this.callBack(ctx);
-  }
-
-  override dbDestroy(): void {
-    appLog.debug('database::dbDestroy:: Please overwrite this function');
-  }
-
-  override readSuccess(_tx: Tx, rs: ResultSet, ctx: ProxyContext): void {
-    this.setResultSet(ctx, rs);
-  }
-
-  override readTransaction(tx: Tx, ctx: ProxyContext): void {
-    this.readByReader(tx, ctx);
+    this.writeRecords(
+      tx,
+      ctx,
+      UPDATE,
+      (record) => [
+        ...COLUMNS.map((c) => this.fieldValue(record, c)),
+        ...KEYS.map((k) => this.fieldValue(record, k)),
+      ],
+      'Error while update aufsichtsrat',
+    );
   }
 
   override readNormal(tx: Tx, ctx: ProxyContext): void {
@@ -96,15 +71,7 @@ export class AufsichtsratProxy extends DatabaseProxy {
   }
 
   override readlimit(tx: Tx, ctx: ProxyContext): void {
-    const limit = Number(this.reader?.limit);
-    this.selectRows(
-      tx,
-      ctx,
-      `${SELECT} LIMIT ?`,
-      [Number.isFinite(limit) ? limit : -1],
-      'Database Error',
-      console.error,
-    );
+    this.readLimited(tx, ctx, SELECT, limitOrAll(this.reader?.limit, false), 'Database Error', console.error);
   }
 }
 

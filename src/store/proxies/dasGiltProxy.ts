@@ -4,7 +4,7 @@ import type { Tx } from '../../platform/sql';
 import { globals } from '../../shell/globals';
 import type { ProxyContext } from '../DatabaseProxy';
 import { appLog } from '../logger';
-import { ReplaceAllProxy, type ReplaceAllTable } from './replaceAllProxies';
+import { ReplaceAllProxy, titelTable } from './replaceAllProxies';
 
 // The "Das gilt" proxy: a replace-all proxy whose create also publishes the
 // first item's title as the current "Das gilt" title (the page global, the
@@ -14,13 +14,7 @@ import { ReplaceAllProxy, type ReplaceAllTable } from './replaceAllProxies';
 // whole create, delete included, so the table keeps the items from before
 // rather than a half-written set.
 
-const table: ReplaceAllTable = {
-  table: 'dasgilt',
-  columns: ['titel', 'daten'],
-  key: 'titel',
-  orderBy: 'titel',
-  insertLabel: 'Error while insert dasgilt',
-};
+const table = titelTable('dasgilt');
 
 // The numbers menu is made after the proxies, so it is looked up when needed.
 function numbersMenuFirstRow(): { set(field: string, value: unknown): unknown } {
@@ -47,15 +41,13 @@ export class DasGiltProxy extends ReplaceAllProxy {
     const records = this.recordsOf(ctx);
     if (!records || records.length === 0) return;
     publishDasGilt(this.fieldValue(records[0], 'titel'));
-    tx.executeSql('DELETE FROM dasgilt', [], (t) => {
-      for (const record of records) {
+    this.replaceRows(tx, ctx, 'DELETE FROM dasgilt', (t, rows) => {
+      for (const record of rows) {
         t.executeSql('INSERT INTO dasgilt (titel, daten) VALUES (?, ?)', [
           this.fieldValue(record, 'titel'),
           this.fieldValue(record, 'daten'),
         ]);
       }
-      this.callBack(ctx);
-      this.runHook('afterInsert', ctx.operation);
     });
   }
 }

@@ -1,9 +1,10 @@
 import { registerProxyType } from '../../platform/framework/data';
 import type { ResultSet, Tx } from '../../platform/sql';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
+import { limitOrAll, type ProxyContext } from '../DatabaseProxy';
 import { eventDayTime, leadingInteger } from '../dates';
 import { appLog } from '../logger';
 import { setValue } from './recordFields';
+import { SectionProxy } from './sectionProxy';
 
 // The events proxy. Like the news, events are merged by id and never deleted
 // here: a sync sends a create for new events and an update for those already
@@ -39,9 +40,7 @@ const INSERT = `INSERT INTO termine (id, ${COLUMNS.join(', ')}) VALUES (${['id',
 const UPDATE = `UPDATE termine SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const SELECT = 'SELECT * FROM termine ORDER BY datefrom ASC';
 
-export class TermineProxy extends DatabaseProxy {
-  override db = 'tilvo';
-
+export class TermineProxy extends SectionProxy {
   // A shown date text (it has a comma) becomes the day's number again, in
   // the record itself as well; NULL when its day cannot be read.
   private dayOf(record: unknown): unknown {
@@ -58,64 +57,52 @@ export class TermineProxy extends DatabaseProxy {
   }
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      appLog.error('Results are not set');
-      return;
+    const label = 'Error while insert termin';
+    const written = this.writeRecords(
+      tx,
+      ctx,
+      INSERT,
+      (record) => {
+        const id = leadingInteger(this.fieldValue(record, 'id'));
+        // An id that is no number would be stored as NULL, which the unique key
+        // lets through again at every refresh: refuse it instead.
+        if (id === undefined) {
+          appLog.error(label, { message: `id is not a number: ${String(this.fieldValue(record, 'id'))}` });
+          return undefined;
+        }
+        return [id, ...this.valuesOf(record as never)];
+      },
+      label,
+    );
+    if (written) {
+      this.runHook('afterInsert', ctx.operation, (e) => console.error('FEHLER CALLBACK TERMINE: ', e));
     }
-    for (const record of records) {
-      const id = leadingInteger(this.fieldValue(record, 'id'));
-      // An id that is no number would be stored as NULL, which the unique key
-      // lets through again at every refresh: refuse it instead.
-      if (id === undefined) {
-        appLog.error('Error while insert termin', {
-          message: `id is not a number: ${String(this.fieldValue(record, 'id'))}`,
-        });
-        continue;
-      }
-      tx.executeSql(INSERT, [id, ...this.valuesOf(record as never)], undefined, (_t, e) => {
-        appLog.error('Error while insert termin', e);
-        return false;
-      });
-    }
-    this.callBack(ctx);
-    this.runHook('afterInsert', ctx.operation, (e) => console.error('FEHLER CALLBACK TERMINE: ', e));
   }
 
+  // An update's refusals go to the console, the missing record list to the log.
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      appLog.error('Results are not set');
-      return;
-    }
-    for (const record of records) {
-      const values = this.valuesOf(record as never);
-      const id = leadingInteger(this.fieldValue(record, 'id'));
-      if (id === undefined) {
-        console.error(
-          'Error while insert termin',
-          `id is not a number: ${String(this.fieldValue(record, 'id'))}`,
-        );
-        continue;
-      }
-      tx.executeSql(UPDATE, [...values, id], undefined, (_t, e) => {
-        console.error('Error while insert termin', e);
-        return false;
-      });
-    }
-    this.callBack(ctx);
-  }
-
-  override dbDestroy(): void {
-    appLog.debug('database::dbDestroy:: Please overwrite this function');
+    const label = 'Error while insert termin';
+    this.writeRecords(
+      tx,
+      ctx,
+      UPDATE,
+      (record) => {
+        const values = this.valuesOf(record as never);
+        const id = leadingInteger(this.fieldValue(record, 'id'));
+        if (id === undefined) {
+          console.error(label, `id is not a number: ${String(this.fieldValue(record, 'id'))}`);
+          return undefined;
+        }
+        return [...values, id];
+      },
+      label,
+      console.error,
+      appLog.error,
+    );
   }
 
   override readSuccess(_tx: Tx, rs: ResultSet, ctx: ProxyContext): void {
     this.setResultSet(ctx, rs, this.afterRequest);
-  }
-
-  override readTransaction(tx: Tx, ctx: ProxyContext): void {
-    this.readByReader(tx, ctx);
   }
 
   // Two events of one day come in no fixed order.
@@ -124,9 +111,7 @@ export class TermineProxy extends DatabaseProxy {
   }
 
   override readlimit(tx: Tx, ctx: ProxyContext): void {
-    const limit = Number(this.reader?.limit);
-    const bound = Number.isFinite(limit) ? Math.trunc(limit) : -1;
-    this.selectRows(tx, ctx, `${SELECT} LIMIT ?`, [bound], 'TERMINE Database Error');
+    this.readLimited(tx, ctx, SELECT, limitOrAll(this.reader?.limit, true), 'TERMINE Database Error');
   }
 }
 

@@ -1,10 +1,10 @@
 import { registerProxyType } from '../../platform/framework/data';
-import type { ResultSet, Tx } from '../../platform/sql';
-import { globals } from '../../shell/globals';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
+import type { SQLError, Tx } from '../../platform/sql';
+import type { ProxyContext } from '../DatabaseProxy';
 import { sortWordOf } from '../recordTypes';
-import { storeLogger } from '../logger';
 import { searchPattern } from './searchPattern';
+import { sectionLogger } from './sectionLogger';
+import { SectionProxy } from './sectionProxy';
 
 // The lexicon proxy: a create replaces the whole lexicon by the feed's
 // entries; reads give every entry by its sort word, or, for the search list,
@@ -14,15 +14,7 @@ import { searchPattern } from './searchPattern';
 // stands among the A's; the title search sorts by the title itself, so there
 // it stands after every title from A to Z.
 
-const LOGGER = 'lexikon';
-
-try {
-  globals._logging?.addLogConfig?.(LOGGER, { level: 'warn' });
-} catch {
-  // Without a registry the proxy simply logs nowhere.
-}
-
-const log = storeLogger(LOGGER);
+const log = sectionLogger('lexikon', 'warn');
 
 const COLUMNS = ['title', 'file', 'title_additionally', 'content', 'pubDate', 'sortWord'] as const;
 const INSERT = `INSERT INTO lexikon (${COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`;
@@ -31,8 +23,8 @@ const UPDATE =
 const SELECT = 'SELECT * FROM lexikon ORDER BY lower(sortWord) ASC';
 const SEARCH = 'SELECT * FROM lexikon WHERE title LIKE ? ORDER BY lower(title) ASC';
 
-export class LexikonProxy extends DatabaseProxy {
-  override db = 'tilvo';
+export class LexikonProxy extends SectionProxy {
+  protected override readonly logger = log;
 
   // The sort word is always made from the title, whatever the record holds.
   private valuesOf(record: Record<string, unknown>): unknown[] {
@@ -42,21 +34,20 @@ export class LexikonProxy extends DatabaseProxy {
   }
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records || records.length === 0) return;
-    tx.executeSql('DELETE FROM lexikon', [], (t) => {
-      for (const record of records) {
+    this.replaceRows(tx, ctx, 'DELETE FROM lexikon', (t, records) =>
+      this.writeEach(
+        t,
+        records,
+        INSERT,
         // An entry without a title could never be found or linked.
-        if (this.fieldValue(record, 'title') === '') continue;
-        t.executeSql(INSERT, this.valuesOf(record as never), undefined, (_t, e) => {
-          log.error(`Could not insert Lexikon entry: ${e?.message}`);
-          log.error('Error while insert lexikon', e);
-          return false;
-        });
-      }
-      this.callBack(ctx);
-      this.runHook('afterInsert', ctx.operation);
-    });
+        (record) => (this.fieldValue(record, 'title') === '' ? undefined : this.valuesOf(record as never)),
+        'Error while insert lexikon',
+        (label, e) => {
+          log.error(`Could not insert Lexikon entry: ${(e as SQLError | undefined)?.message}`);
+          log.error(label, e);
+        },
+      ),
+    );
   }
 
   /**
@@ -64,29 +55,18 @@ export class LexikonProxy extends DatabaseProxy {
    * update carries change; the rest of the lexicon stays.
    */
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      log.error('Results are not set');
-      return;
-    }
-    for (const record of records) {
-      const [title, ...rest] = this.valuesOf(record as never);
-      const values = [rest[0], rest[1], rest[2], rest[3], rest[4]];
-      tx.executeSql(UPDATE, [...values, title], undefined, (_t, e) => {
-        log.error('Error while update lexikon', e);
-        return false;
-      });
-    }
-    this.callBack(ctx);
-    this.runHook('afterInsert', ctx.operation);
-  }
-
-  override dbDestroy(): void {
-    log.debug('database::dbDestroy:: Please overwrite this function');
-  }
-
-  override readSuccess(_tx: Tx, rs: ResultSet, ctx: ProxyContext): void {
-    this.setResultSet(ctx, rs, () => {});
+    const written = this.writeRecords(
+      tx,
+      ctx,
+      UPDATE,
+      (record) => {
+        const [title, ...rest] = this.valuesOf(record as never);
+        return [rest[0], rest[1], rest[2], rest[3], rest[4], title];
+      },
+      'Error while update lexikon',
+      log.error,
+    );
+    if (written) this.runHook('afterInsert', ctx.operation);
   }
 
   override readTransaction(tx: Tx, ctx: ProxyContext): void {
@@ -103,14 +83,7 @@ export class LexikonProxy extends DatabaseProxy {
   }
 
   readLimit(tx: Tx, ctx: ProxyContext): void {
-    this.selectRows(
-      tx,
-      ctx,
-      `${SELECT} LIMIT ?`,
-      [Math.trunc(Number(this.reader?.limit))],
-      'Database Error',
-      log.error,
-    );
+    this.readLimited(tx, ctx, SELECT, Math.trunc(Number(this.reader?.limit)), 'Database Error', log.error);
   }
 
   /** The title search of the lexicon search list. */

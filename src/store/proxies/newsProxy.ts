@@ -1,10 +1,10 @@
-import { registerProxyType } from '../../platform/framework/data';
+import { registerProxyType, type DataRecord } from '../../platform/framework/data';
 import type { ResultSet, Tx } from '../../platform/sql';
-import { globals } from '../../shell/globals';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
+import { limitOrAll, type ProxyContext } from '../DatabaseProxy';
 import { leadingInteger, parseGermanDate } from '../dates';
-import { storeLogger } from '../logger';
 import { setValue } from './recordFields';
+import { sectionLogger } from './sectionLogger';
+import { SectionProxy } from './sectionProxy';
 
 // The news proxy. News are never deleted: the refresh merges the feed into the
 // list by guid, so a sync sends a create for new items and an update for items
@@ -12,17 +12,8 @@ import { setValue } from './recordFields';
 // write turns the item's date text into `time_stamp`, the number the list is
 // read newest first by.
 
-const LOGGER = 'meldungen';
-
-// The news proxy logs everything it does; its configuration is added when the
-// module loads, after the start script has made the registry.
-try {
-  globals._logging?.addLogConfig?.(LOGGER, { level: 'debug' });
-} catch {
-  // Without a registry the proxy simply logs nowhere.
-}
-
-const log = storeLogger(LOGGER);
+// The news proxy logs everything it does.
+const log = sectionLogger('meldungen', 'debug');
 
 const COLUMNS = ['guid', 'title', 'description', 'date', 'link', 'time_stamp'] as const;
 const INSERT = `INSERT INTO meldungen (${COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`;
@@ -43,87 +34,67 @@ export function newsTime(date: unknown): number | null {
   return parseGermanDate(String(date)) ?? null;
 }
 
-export class MeldungenProxy extends DatabaseProxy {
-  override db = 'tilvo';
+export class MeldungenProxy extends SectionProxy {
+  protected override readonly logger = log;
+
+  // A guid that is no number would be stored as NULL, which the unique key
+  // lets through again at every refresh: such an item is refused instead.
+  private guidOf(record: DataRecord, label: string): number | undefined {
+    const guid = leadingInteger(this.fieldValue(record, 'guid'));
+    if (guid === undefined) {
+      log.error(label, { message: `guid is not a number: ${String(this.fieldValue(record, 'guid'))}` });
+    }
+    return guid;
+  }
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      log.error('Results are not set');
-      return;
-    }
-    for (const record of records) {
-      const guid = leadingInteger(this.fieldValue(record, 'guid'));
-      // A guid that is no number would be stored as NULL, which the unique key
-      // lets through again at every refresh: refuse it instead.
-      if (guid === undefined) {
-        log.error('Error while insert meldung', {
-          message: `guid is not a number: ${String(this.fieldValue(record, 'guid'))}`,
-        });
-        continue;
-      }
-      tx.executeSql(
-        INSERT,
-        [
+    const label = 'Error while insert meldung';
+    const written = this.writeRecords(
+      tx,
+      ctx,
+      INSERT,
+      (record) => {
+        const guid = this.guidOf(record, label);
+        if (guid === undefined) return undefined;
+        return [
           guid,
           this.fieldValue(record, 'title'),
           this.fieldValue(record, 'description'),
           this.fieldValue(record, 'date'),
           this.fieldValue(record, 'link'),
           newsTime(this.fieldValue(record, 'date')),
-        ],
-        undefined,
-        (_t, e) => {
-          log.error('Error while insert meldung', e);
-          return false;
-        },
-      );
-    }
-    this.callBack(ctx);
-    this.runHook('afterInsert', ctx.operation);
+        ];
+      },
+      label,
+      log.error,
+    );
+    if (written) this.runHook('afterInsert', ctx.operation);
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      log.error('Results are not set');
-      return;
-    }
-    for (const record of records) {
-      const time = newsTime(this.fieldValue(record, 'date'));
-      setValue(record, 'time_stamp', time);
-      const guid = leadingInteger(this.fieldValue(record, 'guid'));
-      if (guid === undefined) {
-        log.error('Error while update meldung', {
-          message: `guid is not a number: ${String(this.fieldValue(record, 'guid'))}`,
-        });
-        continue;
-      }
-      // Each update has a failure handler of its own, so one bad item does not
-      // undo the updates of all the others.
-      tx.executeSql(
-        UPDATE,
-        [
+    const label = 'Error while update meldung';
+    const written = this.writeRecords(
+      tx,
+      ctx,
+      UPDATE,
+      (record) => {
+        const time = newsTime(this.fieldValue(record, 'date'));
+        setValue(record, 'time_stamp', time);
+        const guid = this.guidOf(record, label);
+        if (guid === undefined) return undefined;
+        return [
           this.fieldValue(record, 'title'),
           this.fieldValue(record, 'description'),
           this.fieldValue(record, 'date'),
           this.fieldValue(record, 'link'),
           time,
           guid,
-        ],
-        undefined,
-        (_t, e) => {
-          log.error('Error while update meldung', e);
-          return false;
-        },
-      );
-    }
-    this.callBack(ctx);
-    this.runHook('afterUpdate', ctx.operation);
-  }
-
-  override dbDestroy(): void {
-    log.debug('database::dbDestroy:: Please overwrite this function');
+        ];
+      },
+      label,
+      log.error,
+    );
+    if (written) this.runHook('afterUpdate', ctx.operation);
   }
 
   override readSuccess(_tx: Tx, rs: ResultSet, ctx: ProxyContext): void {
@@ -141,10 +112,7 @@ export class MeldungenProxy extends DatabaseProxy {
   }
 
   readLimit(tx: Tx, ctx: ProxyContext): void {
-    const limit = Number(this.modus?.limit);
-    // SQLite reads a negative limit as "no limit".
-    const bound = Number.isFinite(limit) ? Math.trunc(limit) : -1;
-    this.selectRows(tx, ctx, `${SELECT} LIMIT ?`, [bound], 'Database Error', log.error);
+    this.readLimited(tx, ctx, SELECT, limitOrAll(this.modus?.limit, true), 'Database Error', log.error);
   }
 
   /**

@@ -1,8 +1,10 @@
 import { registerProxyType } from '../../platform/framework/data';
-import type { ResultSet, SQLError, Tx } from '../../platform/sql';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
+import type { SQLError, Tx } from '../../platform/sql';
+import { limitOrAll, type ProxyContext } from '../DatabaseProxy';
 import { appLog } from '../logger';
 import { apostrophesAsEntity } from './recordFields';
+import { SectionProxy } from './sectionProxy';
+import { deleteAll, insertRow, updateByKey } from './tableStatements';
 
 // The two press office proxies: the regional insurers' press offices
 // (`pressestelle`) and the federation's own (`pressevorstand`). A create
@@ -37,16 +39,13 @@ export const pressTables: Readonly<Record<'pressestelle' | 'pressevorstand', Pre
   },
 };
 
-const quoted = (name: string): string => `"${name}"`;
-
 /** Per-create state: how many per-record inserts were opened and how many have ended. */
 interface PerRecord {
   opened?: number;
   ended?: number;
 }
 
-export abstract class PressOfficeProxy extends DatabaseProxy {
-  override db = 'tilvo';
+export abstract class PressOfficeProxy extends SectionProxy {
   abstract readonly press: PressTable;
 
   override createTransaction(tx: Tx, ctx: ProxyContext & PerRecord): void {
@@ -56,7 +55,7 @@ export abstract class PressOfficeProxy extends DatabaseProxy {
       return;
     }
     if (records.length === 0) return;
-    tx.executeSql(`DELETE FROM ${quoted(this.press.table)}`, [], () => {
+    tx.executeSql(deleteAll(this.press.table), [], () => {
       ctx.opened = records.length;
       ctx.ended = 0;
       for (const record of records) this.createTransaction2(undefined, undefined, undefined, record, ctx);
@@ -83,11 +82,7 @@ export abstract class PressOfficeProxy extends DatabaseProxy {
     const db = this.connect();
     if (!db) return;
     db.transaction(
-      (t) =>
-        t.executeSql(
-          `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          values,
-        ),
+      (t) => t.executeSql(insertRow(table, columns), values),
       (e: SQLError) => {
         // The row is lost (a second office of one key, for instance); the
         // others are written all the same.
@@ -106,36 +101,17 @@ export abstract class PressOfficeProxy extends DatabaseProxy {
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      appLog.error('Results are not set');
-      return;
-    }
     const { table, columns, key } = this.press;
-    const update = `UPDATE ${quoted(table)} SET ${columns.map((c) => `${quoted(c)} = ?`).join(', ')} WHERE ${quoted(key)} = ?`;
-    for (const record of records) {
-      tx.executeSql(
-        update,
-        [
-          ...columns.map((c) => apostrophesAsEntity(this.fieldValue(record, c))),
-          this.fieldValue(record, key),
-        ],
-        undefined,
-        (_t, e) => {
-          appLog.error(`Error while update ${table}`, e);
-          return false;
-        },
-      );
-    }
-    this.callBack(ctx);
-  }
-
-  override dbDestroy(): void {
-    appLog.debug('database::dbDestroy:: Please overwrite this function');
-  }
-
-  override readSuccess(_tx: Tx, rs: ResultSet, ctx: ProxyContext): void {
-    this.setResultSet(ctx, rs);
+    this.writeRecords(
+      tx,
+      ctx,
+      updateByKey(table, columns, key),
+      (record) => [
+        ...columns.map((c) => apostrophesAsEntity(this.fieldValue(record, c))),
+        this.fieldValue(record, key),
+      ],
+      `Error while update ${table}`,
+    );
   }
 
   override readTransaction(tx: Tx, ctx: ProxyContext): void {
@@ -147,8 +123,7 @@ export abstract class PressOfficeProxy extends DatabaseProxy {
   }
 
   override readlimit(tx: Tx, ctx: ProxyContext): void {
-    const limit = Number(this.reader?.limit);
-    this.selectRows(tx, ctx, `${this.press.select} LIMIT ?`, [Number.isFinite(limit) ? limit : -1]);
+    this.readLimited(tx, ctx, this.press.select, limitOrAll(this.reader?.limit, false));
   }
 }
 

@@ -1,9 +1,10 @@
 import { registerProxyType } from '../../platform/framework/data';
-import type { ResultSet, Tx } from '../../platform/sql';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
+import type { Tx } from '../../platform/sql';
+import type { ProxyContext } from '../DatabaseProxy';
 import { storeLogger } from '../logger';
 import { setValue } from './recordFields';
 import { searchPattern } from './searchPattern';
+import { SectionProxy } from './sectionProxy';
 
 // The reform proxy: a create replaces the reform database by the feed's
 // reforms; reads give them in table order (the feed's order, which the laws
@@ -64,8 +65,8 @@ export function topicCondition(themen: unknown): string | undefined {
   return known.map((c) => `${c} != ''`).join(' OR ');
 }
 
-export class ReformenProxy extends DatabaseProxy {
-  override db = 'tilvo';
+export class ReformenProxy extends SectionProxy {
+  protected override readonly logger = log;
 
   private valuesOf(record: Record<string, unknown>): unknown[] {
     const medien = undoubleQuotes(this.fieldValue(record, 'medien'));
@@ -75,42 +76,27 @@ export class ReformenProxy extends DatabaseProxy {
   }
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records || records.length === 0) return;
-    tx.executeSql('DELETE FROM reformen', [], (t) => {
-      for (const record of records) {
-        t.executeSql(INSERT, this.valuesOf(record as never), undefined, (_t, e) => {
-          log.error('Error while insert reform', e);
-          return false;
-        });
-      }
-      this.callBack(ctx);
-      this.runHook('afterInsert', ctx.operation);
-    });
+    this.replaceRows(tx, ctx, 'DELETE FROM reformen', (t, records) =>
+      this.writeEach(
+        t,
+        records,
+        INSERT,
+        (record) => this.valuesOf(record as never),
+        'Error while insert reform',
+        log.error,
+      ),
+    );
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      log.error('Results are not set');
-      return;
-    }
-    for (const record of records) {
-      const values = this.valuesOf(record as never);
-      tx.executeSql(UPDATE, [...values, this.fieldValue(record, 'title')], undefined, (_t, e) => {
-        log.error('Error while update reform', e);
-        return false;
-      });
-    }
-    this.callBack(ctx);
-  }
-
-  override dbDestroy(): void {
-    log.debug('database::dbDestroy:: Please overwrite this function');
-  }
-
-  override readSuccess(_tx: Tx, rs: ResultSet, ctx: ProxyContext): void {
-    this.setResultSet(ctx, rs);
+    this.writeRecords(
+      tx,
+      ctx,
+      UPDATE,
+      (record) => [...this.valuesOf(record as never), this.fieldValue(record, 'title')],
+      'Error while update reform',
+      log.error,
+    );
   }
 
   override readTransaction(tx: Tx, ctx: ProxyContext): void {

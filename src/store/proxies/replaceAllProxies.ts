@@ -1,7 +1,9 @@
 import { registerProxyType } from '../../platform/framework/data';
 import type { Tx } from '../../platform/sql';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
-import { appLog } from '../logger';
+import type { ProxyContext } from '../DatabaseProxy';
+import { quoteName } from './recordFields';
+import { SectionProxy } from './sectionProxy';
+import { deleteAll, insertRow, updateByKey } from './tableStatements';
 
 // The sections whose rows are replaced as a whole each time their feed has
 // changed: the regional insurers, the extended board, the laws, the three
@@ -25,27 +27,35 @@ export interface ReplaceAllTable {
   insertLabel: string;
 }
 
-const quote = (name: string): string => `"${name}"`;
-
 // `order` holds a number written as text; the read sorts by the whole number
 // at its start, so that "10" comes after "9" (a text without one counts as 0).
 const byOrderNumber = 'CAST("order" AS int)';
 
+/** A page of titled texts: `titel` and `daten`, read by title. */
+export function titelTable(table: string): ReplaceAllTable {
+  return {
+    table,
+    columns: ['titel', 'daten'],
+    key: 'titel',
+    orderBy: 'titel',
+    insertLabel: `Error while insert ${table}`,
+  };
+}
+
+/** A table of one row per regional insurer (`land`), read in the order of its `order` number. */
+function landTable(table: string): ReplaceAllTable {
+  return {
+    table,
+    columns: ['land', 'daten', 'order'],
+    key: 'land',
+    orderBy: byOrderNumber,
+    insertLabel: `Error while insert ${table}`,
+  };
+}
+
 export const replaceAllTables: readonly ReplaceAllTable[] = [
-  {
-    table: 'tilvo',
-    columns: ['land', 'daten', 'order'],
-    key: 'land',
-    orderBy: byOrderNumber,
-    insertLabel: 'Error while insert tilvo',
-  },
-  {
-    table: 'erwtilvo',
-    columns: ['land', 'daten', 'order'],
-    key: 'land',
-    orderBy: byOrderNumber,
-    insertLabel: 'Error while insert erwtilvo',
-  },
+  landTable('tilvo'),
+  landTable('erwtilvo'),
   {
     table: 'gesetze',
     columns: ['title', 'content', 'pubDate'],
@@ -53,104 +63,39 @@ export const replaceAllTables: readonly ReplaceAllTable[] = [
     orderBy: 'title',
     insertLabel: 'Error while insert gesetz',
   },
-  {
-    table: 'basisdatentilvo',
-    columns: ['titel', 'daten'],
-    key: 'titel',
-    orderBy: 'titel',
-    insertLabel: 'Error while insert basisdatentilvo',
-  },
-  {
-    table: 'basisdatengesundheit',
-    columns: ['titel', 'daten'],
-    key: 'titel',
-    orderBy: 'titel',
-    insertLabel: 'Error while insert basisdatengesundheit',
-  },
-  {
-    table: 'basisdatengkv',
-    columns: ['titel', 'daten'],
-    key: 'titel',
-    orderBy: 'titel',
-    insertLabel: 'Error while insert basisdatengkv',
-  },
-  {
-    table: 'ausgabengkv',
-    columns: ['titel', 'daten'],
-    key: 'titel',
-    orderBy: 'titel',
-    insertLabel: 'Error while insert ausgabengkv',
-  },
+  titelTable('basisdatentilvo'),
+  titelTable('basisdatengesundheit'),
+  titelTable('basisdatengkv'),
+  titelTable('ausgabengkv'),
 ];
 
 /** A replace-all proxy over one table of `replaceAllTables`. */
-export abstract class ReplaceAllProxy extends DatabaseProxy {
-  override db = 'tilvo';
+export abstract class ReplaceAllProxy extends SectionProxy {
   abstract readonly table: ReplaceAllTable;
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    // Nothing to write: the table keeps its rows and the list is not called back.
-    if (!records || records.length === 0) return;
     const { table, columns, insertLabel } = this.table;
-    const insert =
-      `INSERT INTO ${quote(table)} (${columns.map(quote).join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`;
-    // The delete has no failure handler: if it fails, the transaction rolls
-    // back and the old rows stay.
-    tx.executeSql(`DELETE FROM ${quote(table)}`, [], (t) => {
-      for (const record of records) {
-        t.executeSql(
-          insert,
-          columns.map((c) => this.fieldValue(record, c)),
-          undefined,
-          (_t, e) => {
-            appLog.error(insertLabel, e);
-            return false;
-          },
-        );
-      }
-      // The list learns what was stored from the reload its hook starts,
-      // which runs after this transaction has committed.
-      this.callBack(ctx);
-      this.runHook('afterInsert', ctx.operation);
-    });
+    const insert = insertRow(table, columns);
+    this.replaceRows(tx, ctx, deleteAll(table), (t, records) =>
+      this.writeEach(
+        t,
+        records,
+        insert,
+        (record) => columns.map((c) => this.fieldValue(record, c)),
+        insertLabel,
+      ),
+    );
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      appLog.error('Results are not set');
-      return;
-    }
     const { table, columns, key } = this.table;
-    const update =
-      `UPDATE ${quote(table)} SET ${columns.map((c) => `${quote(c)} = ?`).join(', ')} ` +
-      `WHERE ${quote(key)} = ?`;
-    for (const record of records) {
-      tx.executeSql(
-        update,
-        [...columns.map((c) => this.fieldValue(record, c)), this.fieldValue(record, key)],
-        undefined,
-        (_t, e) => {
-          appLog.error(`Error while update ${table}`, e);
-          return false;
-        },
-      );
-    }
-    this.callBack(ctx);
-  }
-
-  override dbDestroy(): void {
-    appLog.debug('database::dbDestroy:: Please overwrite this function');
-  }
-
-  override readSuccess(_tx: Tx, rs: Parameters<DatabaseProxy['readSuccess']>[1], ctx: ProxyContext): void {
-    this.setResultSet(ctx, rs);
-  }
-
-  override readTransaction(tx: Tx, ctx: ProxyContext): void {
-    this.readByReader(tx, ctx);
+    this.writeRecords(
+      tx,
+      ctx,
+      updateByKey(table, columns, key),
+      (record) => [...columns.map((c) => this.fieldValue(record, c)), this.fieldValue(record, key)],
+      `Error while update ${table}`,
+    );
   }
 
   override readNormal(tx: Tx, ctx: ProxyContext): void {
@@ -158,13 +103,13 @@ export abstract class ReplaceAllProxy extends DatabaseProxy {
   }
 
   override readlimit(tx: Tx, ctx: ProxyContext): void {
-    this.selectRows(tx, ctx, `${this.selectStatement()} LIMIT ?`, [Number(this.reader?.limit)]);
+    this.readLimited(tx, ctx, this.selectStatement(), Number(this.reader?.limit));
   }
 
   private selectStatement(): string {
     const { table, key, orderBy } = this.table;
     // `!= ''` also leaves out NULL keys.
-    return `SELECT * FROM ${quote(table)} WHERE ${quote(key)} != '' ORDER BY ${orderBy}`;
+    return `SELECT * FROM ${quoteName(table)} WHERE ${quoteName(key)} != '' ORDER BY ${orderBy}`;
   }
 }
 

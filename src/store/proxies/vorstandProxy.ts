@@ -1,8 +1,9 @@
 import { registerProxyType } from '../../platform/framework/data';
-import type { ResultSet, SQLError, Tx } from '../../platform/sql';
-import { DatabaseProxy, type ProxyContext } from '../DatabaseProxy';
+import type { SQLError, Tx } from '../../platform/sql';
+import { limitOrAll, type ProxyContext } from '../DatabaseProxy';
 import { appLog } from '../logger';
 import { apostrophesAsEntity, setValue } from './recordFields';
+import { SectionProxy } from './sectionProxy';
 
 // The executive board proxy. A create empties the table and writes every
 // board member in a transaction of its own, and calls the list back only when
@@ -26,15 +27,10 @@ interface BoardCreate {
   expected?: number;
 }
 
-export class VorstandProxy extends DatabaseProxy {
-  override db = 'tilvo';
-
+export class VorstandProxy extends SectionProxy {
   override createTransaction(tx: Tx, ctx: ProxyContext & BoardCreate): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      appLog.error('Results are not set');
-      return;
-    }
+    const records = this.recordsToWrite(ctx);
+    if (!records) return;
     ctx.loadedImages = 0;
     if (records.length === 0) return;
     tx.executeSql('DELETE FROM vorstand', [], () => {
@@ -89,36 +85,18 @@ export class VorstandProxy extends DatabaseProxy {
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {
-    const records = this.recordsOf(ctx);
-    if (!records) {
-      appLog.error('Results are not set');
-      return;
-    }
-    for (const record of records) {
-      tx.executeSql(
-        UPDATE,
-        [
-          apostrophesAsEntity(this.fieldValue(record, 'position')),
-          apostrophesAsEntity(this.fieldValue(record, 'image')),
-          apostrophesAsEntity(this.fieldValue(record, 'daten')),
-          this.fieldValue(record, 'position'),
-        ],
-        undefined,
-        (_t, e) => {
-          appLog.error('Error while update vorstand', e);
-          return false;
-        },
-      );
-    }
-    this.callBack(ctx);
-  }
-
-  override dbDestroy(): void {
-    appLog.debug('database::dbDestroy:: Please overwrite this function');
-  }
-
-  override readSuccess(_tx: Tx, rs: ResultSet, ctx: ProxyContext): void {
-    this.setResultSet(ctx, rs);
+    this.writeRecords(
+      tx,
+      ctx,
+      UPDATE,
+      (record) => [
+        apostrophesAsEntity(this.fieldValue(record, 'position')),
+        apostrophesAsEntity(this.fieldValue(record, 'image')),
+        apostrophesAsEntity(this.fieldValue(record, 'daten')),
+        this.fieldValue(record, 'position'),
+      ],
+      'Error while update vorstand',
+    );
   }
 
   override readTransaction(tx: Tx, ctx: ProxyContext): void {
@@ -130,15 +108,7 @@ export class VorstandProxy extends DatabaseProxy {
   }
 
   override readlimit(tx: Tx, ctx: ProxyContext): void {
-    const limit = Number(this.reader?.limit);
-    this.selectRows(
-      tx,
-      ctx,
-      `${SELECT} LIMIT ?`,
-      [Number.isFinite(limit) ? limit : -1],
-      'Database Error',
-      console.error,
-    );
+    this.readLimited(tx, ctx, SELECT, limitOrAll(this.reader?.limit, false), 'Database Error', console.error);
   }
 }
 

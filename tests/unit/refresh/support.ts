@@ -1,43 +1,21 @@
 // Test support for the refresh: the real schema from the shipped init script
 // on the real SQL engine, and promise forms of the list operations.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { Store, type DataRecord } from '../../../src/platform/framework/data';
-import { openDatabase } from '../../../src/platform/sql';
 import '../../../src/store/recordTypes';
 import '../../../src/store/proxies/replaceAllProxies';
 import '../../../src/store/sectionProxies';
+import { initSchema, query as queryOn, type Row } from '../store/support';
 
-export type Row = Record<string, unknown>;
+export type { Row };
 
-/** Runs statements in one transaction; resolves with the rows of the last one. */
+/** Runs statements in one transaction on `dbName`; resolves with the rows of the last one. */
 export function query(statements: string | [string, unknown[]?][], dbName = 'tilvo'): Promise<Row[]> {
-  const list: [string, unknown[]?][] = typeof statements === 'string' ? [[statements]] : statements;
-  return new Promise((ok, fail) => {
-    let rows: Row[] = [];
-    openDatabase(dbName, '', 'test', 1).transaction(
-      (tx) => {
-        for (const [sql, args] of list) {
-          tx.executeSql(sql, args ?? [], (_t, rs) => {
-            rows = [];
-            for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
-          });
-        }
-      },
-      (e) => fail(new Error(e.message)),
-      () => ok(rows),
-    );
-  });
+  return queryOn(dbName, statements);
 }
 
 /** Every table dropped and made again from the shipped init script, as on a first start. */
 export async function freshSchema(): Promise<void> {
-  const text = readFileSync(resolve(__dirname, '../../../public/includes/sql/init.sql'), 'utf8');
-  const statements = text
-    .replace(/[\n\r\t]/g, '')
-    .split(';')
-    .filter((p) => p.trim() !== '' && !p.trim().startsWith('--'));
-  await query(statements.map((s) => [s] as [string]));
+  await initSchema('tilvo');
 }
 
 let lists = 0;

@@ -6,16 +6,13 @@ import { globals } from '../../../../src/shell/globals';
 import { Logger } from '../../../../src/shell/logging';
 import '../../../../src/store/recordTypes';
 import '../../../../src/store/sectionProxies';
-import { drain, query, readScript, scriptStatements, type Row } from '../support';
+import { drain, initSchema, query, type Row } from '../support';
 
 export { drain, query, type Row };
 
 /** Every table dropped and made again from init.sql, as on a first start. */
 export async function freshSchema(): Promise<void> {
-  await query(
-    'tilvo',
-    scriptStatements(readScript('init.sql')).map((s) => [s] as [string]),
-  );
+  await initSchema('tilvo');
 }
 
 export interface LogLine {
