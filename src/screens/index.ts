@@ -7,7 +7,7 @@ import './main/lowtoolbar';
 import './main/startPage';
 
 // The "Aktuell" screens (home, news and events), which are cards of the tab view:
-// (none loaded yet)
+import './aktuell';
 // The "Gesetze", "Zahlen", "Lexikon" and "TILVO" screens, each folder before its stack:
 // (none loaded yet)
 // The test area:

@@ -1,0 +1,51 @@
+// Links of the "Aktuell" screens. Feed addresses are set through the DOM and
+// open outside the app in a window that cannot reach back into it. A web
+// link gets an address only when it is an http(s) one; otherwise its label
+// still shows, as plain text, so the line is always there.
+import { el, markup, safeHref } from '../../platform/markup';
+
+const WEB = /^https?:\/\//i;
+
+function leavesApp(a: HTMLAnchorElement): HTMLAnchorElement {
+  a.target = '_blank';
+  a.rel = 'noopener noreferrer';
+  return a;
+}
+
+/** "Link zur Website" to a web address, marked as a link that leaves the app. */
+export function websiteLink(url: unknown, label = 'Link zur Website'): HTMLElement {
+  const address = typeof url === 'string' ? url.trim() : '';
+  const href = WEB.test(address) ? safeHref(address) : undefined;
+  if (href === undefined) return el('span', { class: 'externalLink noAddress' }, label);
+  return leavesApp(el('a', { class: 'externalLink', href }, label));
+}
+
+/** A telephone link to the number as given; an empty number gives an empty link. */
+export function phoneLink(number: unknown): HTMLElement {
+  const n = number === null || number === undefined ? '' : String(number);
+  const href = safeHref(`tel:${n}`);
+  return leavesApp(el('a', { class: 'phoneLink', href }, n));
+}
+
+/** Feed markup, sanitised, with its outgoing links marked as such. */
+export function detailMarkup(html: unknown): Node {
+  const node = markup(html);
+  if (node instanceof DocumentFragment || node instanceof Element) {
+    for (const a of node.querySelectorAll<HTMLAnchorElement>('a[href]')) {
+      if (!a.getAttribute('href')!.startsWith('#')) a.classList.add('externalLink');
+    }
+  }
+  return node;
+}
+
+/** A link that runs an action of the app instead of going anywhere. */
+export function actionLink(id: string, label: Node | string, run: () => void): HTMLAnchorElement {
+  const a = el('a', { id, class: 'actionLink', href: '#' }, label);
+  a.addEventListener('click', (e) => {
+    // Kept from the fragment router: this link names no route.
+    e.preventDefault();
+    e.stopPropagation();
+    run();
+  });
+  return a;
+}

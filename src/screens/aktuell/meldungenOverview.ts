@@ -1,0 +1,53 @@
+// The news block of the home screen: the heading "Meldungen" with the link
+// to all news, and the newest news titles, as many as the size class allows.
+// Its first drawing in a page load also counts the cold start for the
+// rating prompt (a restart through "reload=true" is not counted).
+import { ListView, Panel } from '../../platform/framework';
+import { el, text } from '../../platform/markup';
+import { tilvo } from '../../shell/application';
+import { countColdStart } from '../../shell/ratingPrompt';
+import { Meldungen } from '../../store';
+import { meldungenStore } from '../../store';
+import { log } from './log';
+import { logDisclosure, openDetailOnTap } from './listTaps';
+import { overviewHeading } from './overviewHeading';
+import { overviewRows } from './overviewRows';
+
+/** One line per news item: its title. */
+export function newsRow(record: { get(field: string): unknown }): Node {
+  return el('span', { class: 'rowTitle' }, text(record.get('title')));
+}
+
+function countStartOnce(): void {
+  try {
+    countColdStart();
+  } catch (e) {
+    log.warn('cold start count failed', e);
+  }
+}
+
+export const meldungenOverview = new Panel({
+  itemId: 'meldungenOverview',
+  cls: 'overviewBlock',
+  html: overviewHeading('Meldungen', 'allMeldungenLink', 'Alle Meldungen', () =>
+    tilvo.dispatch({ controller: 'meldungen', action: 'showFullOverview' }),
+  ),
+  items: [
+    new ListView({
+      itemId: 'meldungenOverview',
+      cls: 'overviewList',
+      store: meldungenStore,
+      scroll: false,
+      rows: overviewRows(),
+      template: newsRow,
+      disclosure: logDisclosure,
+      onItemTap: openDetailOnTap('meldungen', Meldungen, 'home'),
+    }),
+  ],
+  listeners: {
+    // `drawn` fires once per page load: the start is counted exactly once.
+    drawn: countStartOnce,
+  },
+});
+
+tilvo.views.meldungenOverview = meldungenOverview;
