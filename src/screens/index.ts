@@ -9,7 +9,7 @@ import './main/startPage';
 // The "Aktuell" screens (home, news and events), which are cards of the tab view:
 import './aktuell';
 // The "Gesetze", "Zahlen", "Lexikon" and "TILVO" screens, each folder before its stack:
-// (none loaded yet)
+import './zahlen';
 // The test area:
 // (none loaded yet)
 
