@@ -17,7 +17,7 @@ function wordmark(g,cx,cy,s,color){g.fillStyle=color||'#fff';g.font='bold '+s+'p
 function tagline(g,cx,cy,s){g.fillStyle='#e3f2ef';g.font=s+'px "DejaVu Sans", Arial, sans-serif';g.textAlign='center';g.textBaseline='middle';g.fillText('Presse und Politik',cx,cy);}
 `;
 
-async function png(name, body, type = 'image/png') {
+async function png(name, body) {
   const url = await p.evaluate(`(()=>{${common}${body}})()`);
   const data = Buffer.from(url.split(',')[1], 'base64');
   writeFileSync(OUT + name, data);
