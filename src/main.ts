@@ -20,6 +20,7 @@ await import('./shell/controls');
 await import('./refresh/registerCsvReader');
 await import('./store');
 await import('./refresh');
+await import('./screens/lexikon/lexikonUtilsInstance');
 await import('./screens');
 
 const { launchApplications } = await import('./platform/framework');

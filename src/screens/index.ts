@@ -10,6 +10,7 @@ import './main/startPage';
 import './aktuell';
 // The "Gesetze", "Zahlen", "Lexikon" and "TILVO" screens, each folder before its stack:
 import './zahlen';
+import './lexikon';
 // The test area:
 // (none loaded yet)
 
