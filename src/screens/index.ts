@@ -11,6 +11,7 @@ import './aktuell';
 // The "Gesetze", "Zahlen", "Lexikon" and "TILVO" screens, each folder before its stack:
 import './zahlen';
 import './lexikon';
+import './tilvo';
 // The test area:
 // (none loaded yet)
 
