@@ -9,6 +9,7 @@ import './main/startPage';
 // The "Aktuell" screens (home, news and events), which are cards of the tab view:
 import './aktuell';
 // The "Gesetze", "Zahlen", "Lexikon" and "TILVO" screens, each folder before its stack:
+import './gesetze';
 import './zahlen';
 import './lexikon';
 import './tilvo';

@@ -1,0 +1,32 @@
+// The current laws: every law of the list, in the list's order (by title).
+import { ListView, Panel } from '../../platform/framework';
+import { tilvo } from '../../shell/application';
+import { UpToolbar } from '../../shell/controls';
+import { sizeOf } from '../../shell/options';
+import { Gesetz, gesetzeStore } from '../../store';
+import { openDetailOnTap } from './listTaps';
+import { lawRow } from './rows';
+
+export const aktuelleGesetze = new Panel({
+  itemId: 'aktuelleGesetze',
+  cls: 'gesetzeCard',
+  items: [
+    new UpToolbar({ title: 'Gesetze', button: { action: 'gesetze/back', data: {} } }),
+    new ListView({
+      itemId: 'gesetzeList',
+      cls: 'fullList',
+      store: gesetzeStore,
+      height: sizeOf('list1'),
+      scroll: 'vertical',
+      template: lawRow,
+      onItemTap: openDetailOnTap({
+        action: 'showGesetzeDetails',
+        recordType: Gesetz,
+        from: 'home',
+        deselect: true,
+      }),
+    }),
+  ],
+});
+
+tilvo.views.aktuelleGesetze = aktuelleGesetze;
