@@ -34,8 +34,8 @@ export class CardStack extends Panel {
     return 'x-cardstack';
   }
 
-  override add<T extends Component = Component>(spec: ItemSpec): T {
-    const c = super.add<T>(spec);
+  override add<T extends Component = Component>(item: ItemSpec): T {
+    const c = super.add<T>(item);
     // The configured front card may be declared after others; until it turns up the first card stands in.
     if (!this.activeChosen) {
       const want = this.activeItem === undefined ? 0 : this.activeItem;
@@ -113,12 +113,12 @@ export class CardStack extends Panel {
     return card;
   }
 
-  private switchCards(card: Component, old: Component | undefined, spec: AnimationSpec | undefined): void {
+  private switchCards(card: Component, old: Component | undefined, given: AnimationSpec | undefined): void {
     this.drawCard(card);
     const incoming = card.el!;
     incoming.hidden = false;
     const outgoing = old?.el && old.el.parentNode === this.bodyEl ? old.el : undefined;
-    const anim = normalise(spec);
+    const anim = normalise(given);
     const finish = () => {
       incoming.classList.remove('x-card-incoming');
       if (outgoing && this.active !== old) outgoing.hidden = true;

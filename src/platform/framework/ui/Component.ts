@@ -155,8 +155,8 @@ export class Component {
     }
     this.init();
     const list = items === undefined ? [] : Array.isArray(items) ? items : [items as ItemSpec];
-    for (const spec of list) this.add(spec);
-    for (const spec of dockedItems ?? []) this.addDocked(spec);
+    for (const item of list) this.add(item);
+    for (const item of dockedItems ?? []) this.addDocked(item);
     if (fullscreen) {
       this.cls.push('x-fullscreen');
       this.draw(document.body);
@@ -223,8 +223,8 @@ export class Component {
   // ---- items --------------------------------------------------------------
 
   /** Adds an item (or a docked bar, when its config says `docked`); drawn at once when this is drawn. */
-  add<T extends Component = Component>(spec: ItemSpec): T {
-    const c = createComponent(spec, this.defaultItemType());
+  add<T extends Component = Component>(item: ItemSpec): T {
+    const c = createComponent(item, this.defaultItemType());
     if (c.docked) return this.addDocked(c) as T;
     this.adopt(c);
     this.items.push(c);
@@ -232,8 +232,8 @@ export class Component {
     return c as T;
   }
 
-  addDocked<T extends Component = Component>(spec: ItemSpec): T {
-    const c = createComponent(spec, 'toolbar');
+  addDocked<T extends Component = Component>(item: ItemSpec): T {
+    const c = createComponent(item, 'toolbar');
     if (!c.docked) c.docked = 'top';
     this.adopt(c);
     this.dockedItems.push(c);

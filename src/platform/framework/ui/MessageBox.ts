@@ -170,8 +170,8 @@ export class MessageBox extends Component {
     this.inputEl!.setAttribute('aria-label', o.title || 'Eingabe');
     this.answer = { fn: o.fn, scope: o.scope, prompt };
     for (const old of [...this.items]) old.destroy();
-    for (const spec of this.buttonSpecs(o.buttons)) {
-      const b = createComponent({ ...spec }, 'button');
+    for (const item of this.buttonItems(o.buttons)) {
+      const b = createComponent({ ...item }, 'button');
       b.on('press', () => this.pressed(b, token));
       this.add(b);
     }
@@ -193,7 +193,7 @@ export class MessageBox extends Component {
     return this;
   }
 
-  private buttonSpecs(buttons: ShowOptions['buttons']): MessageBoxButton[] {
+  private buttonItems(buttons: ShowOptions['buttons']): MessageBoxButton[] {
     const b = typeof buttons === 'string' ? MessageBox.buttons[buttons] : buttons;
     if (!b) return [];
     return (Array.isArray(b) ? b : [b]) as MessageBoxButton[];

@@ -14,10 +14,10 @@ export interface Animation {
 /** A text names the type; false means none. */
 export type AnimationSpec = Animation | Animation['type'] | false;
 
-export function normalise(spec: AnimationSpec | undefined | null): Animation | undefined {
-  if (!spec) return undefined;
-  if (typeof spec === 'string') return { type: spec };
-  if (typeof spec === 'object' && spec.type) return spec;
+export function normalise(given: AnimationSpec | undefined | null): Animation | undefined {
+  if (!given) return undefined;
+  if (typeof given === 'string') return { type: given };
+  if (typeof given === 'object' && given.type) return given;
   return undefined;
 }
 

@@ -21,14 +21,14 @@ export function isComponent(v: unknown): v is Component {
 }
 
 /**
- * A component from an item spec: an existing component as it is, else a
+ * A component from an item item: an existing component as it is, else a
  * config built by its `type`, or by `defaultType` when it names none. An
  * unknown type is a fault of the declaring screen: it is reported and the
  * default class is built, so the rest of the screen still appears.
  */
-export function createComponent(spec: ItemSpec, defaultType = 'panel'): Component {
-  if (isComponent(spec)) return spec;
-  const config = (spec ?? {}) as { type?: unknown };
+export function createComponent(item: ItemSpec, defaultType = 'panel'): Component {
+  if (isComponent(item)) return item;
+  const config = (item ?? {}) as { type?: unknown };
   let cls = typeof config.type === 'string' ? getType(config.type) : undefined;
   if (!cls) {
     if (typeof config.type === 'string')
@@ -36,5 +36,5 @@ export function createComponent(spec: ItemSpec, defaultType = 'panel'): Componen
     cls = getType(defaultType);
   }
   if (!cls) throw new Error(`[Component] no class registered for "${defaultType}"`);
-  return new cls(spec);
+  return new cls(item);
 }
