@@ -14,7 +14,7 @@ import './zahlen';
 import './lexikon';
 import './tilvo';
 // The test area:
-// (none loaded yet)
+import './debugging';
 
 import './main/tabView';
 import './main/Main';

@@ -1,5 +1,7 @@
 import { registerProxyType } from '../../platform/framework/data';
 import type { SQLError, Tx } from '../../platform/sql';
+import { globals } from '../../shell/globals';
+import { ImageDownloader } from '../../shell/ImageDownloader';
 import { limitOrAll, type ProxyContext } from '../DatabaseProxy';
 import { appLog } from '../logger';
 import { apostrophesAsEntity, setValue } from './recordFields';
@@ -12,7 +14,9 @@ import { SectionProxy } from './sectionProxy';
 //
 // The member's `image` is stored as the web address from the feed; the
 // writing step takes the picture addresses as a list so that a saved local
-// copy could be stored in its place.
+// copy could be stored in its place. A list that gives the setting
+// `savePictures` gets that: each member's picture is first saved on the
+// device, and its row then holds the local path. No list of the app does.
 
 const COLUMNS = ['position', 'daten', 'image'] as const;
 const INSERT = 'INSERT INTO vorstand (position, daten, image) VALUES (?, ?, ?)';
@@ -28,6 +32,9 @@ interface BoardCreate {
 }
 
 export class VorstandProxy extends SectionProxy {
+  /** Save each member's picture on the device and store its local path. */
+  declare savePictures?: boolean;
+
   override createTransaction(tx: Tx, ctx: ProxyContext & BoardCreate): void {
     const records = this.recordsToWrite(ctx);
     if (!records) return;
@@ -36,7 +43,8 @@ export class VorstandProxy extends SectionProxy {
     tx.executeSql('DELETE FROM vorstand', [], () => {
       ctx.expected = records.length;
       for (const record of records) {
-        this.createTransaction2(record, [this.fieldValue(record, 'image')], ctx);
+        if (this.savePictures === true) this.createWithPicture(record, ctx);
+        else this.createTransaction2(record, [this.fieldValue(record, 'image')], ctx);
       }
     });
   }
@@ -56,6 +64,31 @@ export class VorstandProxy extends SectionProxy {
       },
       () => this.checkComplete(ctx),
     );
+  }
+
+  /**
+   * Saves the member's picture into the app's folder, then writes the member
+   * with the picture's local path. When the picture cannot be saved, the web
+   * address is written instead, so the member is never lost and the create
+   * still calls back.
+   */
+  createWithPicture(record: unknown, ctx: ProxyContext & BoardCreate): void {
+    const web = this.fieldValue(record as Record<string, unknown>, 'image');
+    const savePath = String(globals.options?.dataSavePath ?? '');
+    const downloader = new ImageDownloader({
+      images: String(web ?? ''),
+      imageSavePath: savePath,
+      directoryCreator_options: { directoryStructure: savePath, debug: 'loggerDirectoryCreator' },
+      callback: (member: unknown, paths: string[]) => {
+        const saved = paths[0] !== undefined && !downloader.failedPaths.includes(paths[0]);
+        this.createTransaction2(member, saved ? paths : [web], ctx);
+      },
+      scope: this,
+      callbackArgs: [record],
+      failure: () => this.createTransaction2(record, [web], ctx),
+      debug: 'loggerImageDownloader',
+    });
+    downloader.download();
   }
 
   checkComplete(ctx: ProxyContext & BoardCreate): void {

@@ -1,0 +1,40 @@
+// A page that tries out a full-screen tab panel on its own, with the
+// framework and its default theme only: two empty tabs "test" and "test2"
+// centred in a light bar at the bottom, whose cards change with a covering
+// slide.
+import {
+  CardStack,
+  Panel,
+  TabBar,
+  createApplication,
+  launchApplications,
+  type Component,
+} from '../src/platform/framework';
+
+createApplication({
+  name: 'DragDrop',
+  launch() {
+    const cards = [
+      new Panel({ itemId: 'test', cls: 'dragdropCard first', html: 'test' }),
+      new Panel({ itemId: 'test2', cls: 'dragdropCard second', html: 'test2' }),
+    ];
+    const stack = new CardStack({ itemId: 'tabs', animation: 'cover', height: '100%', items: cards });
+    const show = (i: number) => (tab: Component) => {
+      stack.setActiveItem(cards[i], 'cover');
+      (tab.parent as TabBar).setActiveTab(tab as never);
+    };
+    const bar = new TabBar({
+      docked: 'bottom',
+      look: 'light',
+      centered: true,
+      label: 'Tabs',
+      items: [
+        { text: 'test', handler: show(0) },
+        { text: 'test2', handler: show(1) },
+      ],
+    });
+    const page = new Panel({ itemId: 'tabPanel', cls: 'dragdropPanel', items: [stack, bar] });
+    page.draw(document.body);
+  },
+});
+launchApplications();
