@@ -3,28 +3,23 @@
 // link gets an address only when it is an http(s) one; otherwise its label
 // still shows, as plain text, so the line is always there.
 import { el, markup, safeHref } from '../../platform/markup';
+import { opensOutside } from '../shared/outgoingLinks';
 
 const WEB = /^https?:\/\//i;
-
-function leavesApp(a: HTMLAnchorElement): HTMLAnchorElement {
-  a.target = '_blank';
-  a.rel = 'noopener noreferrer';
-  return a;
-}
 
 /** "Link zur Website" to a web address, marked as a link that leaves the app. */
 export function websiteLink(url: unknown, label = 'Link zur Website'): HTMLElement {
   const address = typeof url === 'string' ? url.trim() : '';
   const href = WEB.test(address) ? safeHref(address) : undefined;
   if (href === undefined) return el('span', { class: 'externalLink noAddress' }, label);
-  return leavesApp(el('a', { class: 'externalLink', href }, label));
+  return opensOutside(el('a', { class: 'externalLink', href }, label));
 }
 
 /** A telephone link to the number as given; an empty number gives an empty link. */
 export function phoneLink(number: unknown): HTMLElement {
   const n = number === null || number === undefined ? '' : String(number);
   const href = safeHref(`tel:${n}`);
-  return leavesApp(el('a', { class: 'phoneLink', href }, n));
+  return opensOutside(el('a', { class: 'phoneLink', href }, n));
 }
 
 /** Feed markup, sanitised, with its outgoing links marked as such. */

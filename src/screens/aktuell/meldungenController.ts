@@ -2,7 +2,7 @@
 // news detail.
 import type { Dispatch } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
-import { log } from './log';
+import { log } from '../shared/log';
 import { backTo, showDetail, showFullList } from './navigation';
 
 export const meldungenController = {

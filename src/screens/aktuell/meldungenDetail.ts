@@ -7,8 +7,9 @@ import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { detailMarkup, websiteLink } from './links';
-import type { DetailData } from './listTaps';
-import { DETAIL_SCROLL_DELAY, scrollToTopLater } from './scrollLater';
+import type { DetailData } from '../shared/listTaps';
+import { DETAIL_SCROLL_DELAY } from './delays';
+import { scrollToTopLater } from '../shared/scrollLater';
 
 interface NewsFields {
   get(field: string): unknown;

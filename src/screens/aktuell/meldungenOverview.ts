@@ -8,8 +8,8 @@ import { tilvo } from '../../shell/application';
 import { countColdStart } from '../../shell/ratingPrompt';
 import { Meldungen } from '../../store';
 import { meldungenStore } from '../../store';
-import { log } from './log';
-import { logDisclosure, openDetailOnTap } from './listTaps';
+import { log } from '../shared/log';
+import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
 import { overviewHeading } from './overviewHeading';
 import { overviewRows } from './overviewRows';
 
@@ -40,8 +40,13 @@ export const meldungenOverview = new Panel({
       scroll: false,
       rows: overviewRows(),
       template: newsRow,
-      disclosure: logDisclosure,
-      onItemTap: openDetailOnTap('meldungen', Meldungen, 'home'),
+      disclosure: disclosureLog('themelong'),
+      onItemTap: openDetailOnTap({
+        controller: 'meldungen',
+        action: 'showDetails',
+        recordType: Meldungen,
+        from: 'home',
+      }),
     }),
   ],
   listeners: {

@@ -7,7 +7,7 @@ import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { Meldungen } from '../../store';
 import { meldungenStore } from '../../store';
-import { logDisclosure, openDetailOnTap } from './listTaps';
+import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
 import { newsRow } from './meldungenOverview';
 
 export const meldungenOverviewAll = new Panel({
@@ -27,8 +27,13 @@ export const meldungenOverviewAll = new Panel({
       scroll: 'vertical',
       refreshOnActivate: true,
       template: newsRow,
-      disclosure: logDisclosure,
-      onItemTap: openDetailOnTap('meldungen', Meldungen, 'overviewAll'),
+      disclosure: disclosureLog('themelong'),
+      onItemTap: openDetailOnTap({
+        controller: 'meldungen',
+        action: 'showDetails',
+        recordType: Meldungen,
+        from: 'overviewAll',
+      }),
     }),
   ],
 });

@@ -3,9 +3,10 @@
 // the right), a back move slides right; a list or the home screen scrolls
 // back to its top 300 ms later.
 import type { CardStack, Component, Dispatch } from '../../platform/framework';
-import { log } from './log';
-import { view } from './listTaps';
-import { LIST_SCROLL_DELAY, scrollToTopLater } from './scrollLater';
+import { log } from '../shared/log';
+import { view } from '../shared/view';
+import { LIST_SCROLL_DELAY } from './delays';
+import { scrollToTopLater } from '../shared/scrollLater';
 
 export const BACK = { type: 'slide', direction: 'right' } as const;
 

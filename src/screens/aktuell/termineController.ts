@@ -2,7 +2,7 @@
 // event detail; all events joins the tab view the first time it is shown.
 import type { Dispatch, ListView } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
-import { log } from './log';
+import { log } from '../shared/log';
 import { backTo, showDetail, showFullList } from './navigation';
 
 export const termineController = {

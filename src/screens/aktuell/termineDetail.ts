@@ -8,8 +8,9 @@ import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { eventLine } from './eventDate';
 import { phoneLink, websiteLink } from './links';
-import type { DetailData } from './listTaps';
-import { DETAIL_SCROLL_DELAY, scrollToTopLater } from './scrollLater';
+import type { DetailData } from '../shared/listTaps';
+import { DETAIL_SCROLL_DELAY } from './delays';
+import { scrollToTopLater } from '../shared/scrollLater';
 
 interface EventFields {
   get(field: string): unknown;

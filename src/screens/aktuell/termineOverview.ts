@@ -6,7 +6,7 @@ import { tilvo } from '../../shell/application';
 import { Termine } from '../../store';
 import { termineStore } from '../../store';
 import { eventRow } from './eventRow';
-import { logDisclosure, openDetailOnTap } from './listTaps';
+import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
 import { overviewHeading } from './overviewHeading';
 import { overviewRows } from './overviewRows';
 
@@ -24,8 +24,13 @@ export const termineOverview = new Panel({
       scroll: false,
       rows: overviewRows(),
       template: eventRow,
-      disclosure: logDisclosure,
-      onItemTap: openDetailOnTap('termine', Termine, 'home'),
+      disclosure: disclosureLog('themelong'),
+      onItemTap: openDetailOnTap({
+        controller: 'termine',
+        action: 'showDetails',
+        recordType: Termine,
+        from: 'home',
+      }),
     }),
   ],
 });

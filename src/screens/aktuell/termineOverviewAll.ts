@@ -9,7 +9,7 @@ import { sizeOf } from '../../shell/options';
 import { Termine } from '../../store';
 import { termineStore } from '../../store';
 import { eventRow } from './eventRow';
-import { logDisclosure, openDetailOnTap } from './listTaps';
+import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
 
 export const termineOverviewAll = new Panel({
   itemId: 'termineOverviewAll',
@@ -28,8 +28,13 @@ export const termineOverviewAll = new Panel({
       scroll: 'vertical',
       refreshOnActivate: true,
       template: eventRow,
-      disclosure: logDisclosure,
-      onItemTap: openDetailOnTap('termine', Termine, 'overviewAll'),
+      disclosure: disclosureLog('themelong'),
+      onItemTap: openDetailOnTap({
+        controller: 'termine',
+        action: 'showDetails',
+        recordType: Termine,
+        from: 'overviewAll',
+      }),
     }),
   ],
 });

@@ -1,20 +1,16 @@
 // The controller `debugging`: the test menu's rows and the test screens' back
 // buttons. It is registered whatever the switch says; without the switch its
 // actions find no screens and do nothing.
-import type { CardStack, Component, DataRecord, Dispatch } from '../../platform/framework';
+import type { CardStack, DataRecord, Dispatch } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
-import { debugLine } from './log';
+import { log } from '../shared/log';
+import { view } from '../shared/view';
 
 export const FORWARD = { type: 'slide', direction: 'left' } as const;
 export const BACK = { type: 'slide', direction: 'right' } as const;
 
 /** The actions a test menu row may name; `showChild` itself is not among them. */
 export const MENU_ACTIONS = ['lextest', 'csvtest', 'vorstandtest'] as const;
-
-function view<T extends Component = Component>(name: string): T | undefined {
-  const v = tilvo.views[name];
-  return v && typeof v === 'object' && (v as Component).isComponent ? (v as T) : undefined;
-}
 
 /** Brings a test card to the front of the test card stack (a card not yet among its cards joins it). */
 function show(cardName: string, animation: typeof FORWARD | typeof BACK): void {
@@ -32,7 +28,7 @@ export function routedAction(model: DataRecord | undefined): (typeof MENU_ACTION
 
 export const debuggingController = {
   showChild(d: Dispatch) {
-    debugLine('debugging/showChild', d.model?.get?.('routing'));
+    log.debug('debugging/showChild', d.model?.get?.('routing'));
     const action = routedAction(d.model);
     if (action) debuggingController[action](d);
   },
@@ -46,7 +42,7 @@ export const debuggingController = {
     show('debuggingVorstand', FORWARD);
   },
   back(_d: Dispatch) {
-    debugLine('debugging/back');
+    log.debug('debugging/back');
     show('debuggingOverview', BACK);
   },
 };

@@ -4,7 +4,7 @@ import { getBridge } from '../../platform/bridge';
 import { Store, type DataRecord } from '../../platform/framework';
 import { plainAlert } from '../../platform/page';
 import { tilvo } from '../../shell/application';
-import { debugLine } from './log';
+import { log } from '../shared/log';
 import { fieldLines } from './recordLines';
 import { listNamed } from './storeLookup';
 import { debuggingOn } from './switch';
@@ -23,7 +23,7 @@ function loadLexikonTest(): void {
     callback: (records) => {
       plainAlert('lexikon data loaded');
       if (records.length === 0) {
-        debugLine('Keine Daten in der Lexikon Tabelle. Probiere neu zu laden');
+        log.debug('Keine Daten in der Lexikon Tabelle. Probiere neu zu laden');
         listNamed('lexikonXmlStore')?.load();
         return;
       }

@@ -3,7 +3,7 @@
 // itself becomes a further card of the laws card stack.
 import { CardStack, type Component } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
-import { debugLine } from './log';
+import { log } from '../shared/log';
 import { debuggingOn } from './switch';
 
 if (debuggingOn()) {
@@ -19,5 +19,5 @@ if (debuggingOn()) {
   tilvo.views.debuggingStart = start;
   const gesetze = tilvo.views.gesetze as CardStack | undefined;
   if (gesetze && typeof gesetze.add === 'function') gesetze.add(start);
-  else debugLine('debugging: no laws card stack to join');
+  else log.debug('debugging: no laws card stack to join');
 }

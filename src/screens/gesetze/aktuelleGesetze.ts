@@ -4,7 +4,8 @@ import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { Gesetz, gesetzeStore } from '../../store';
-import { openDetailOnTap } from './listTaps';
+import { openDetailOnTap } from '../shared/listTaps';
+import { deselectTapped } from './navigation';
 import { lawRow } from './rows';
 
 export const aktuelleGesetze = new Panel({
@@ -20,10 +21,11 @@ export const aktuelleGesetze = new Panel({
       scroll: 'vertical',
       template: lawRow,
       onItemTap: openDetailOnTap({
+        controller: 'gesetze',
         action: 'showGesetzeDetails',
         recordType: Gesetz,
         from: 'home',
-        deselect: true,
+        afterTap: deselectTapped,
       }),
     }),
   ],

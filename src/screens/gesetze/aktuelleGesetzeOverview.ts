@@ -6,7 +6,8 @@ import { tilvo } from '../../shell/application';
 import { sizeOf } from '../../shell/options';
 import { Gesetz, gesetzeStore } from '../../store';
 import { blockHeading } from './blockHeading';
-import { openDetailOnTap } from './listTaps';
+import { openDetailOnTap } from '../shared/listTaps';
+import { deselectTapped } from './navigation';
 import { lawRow } from './rows';
 
 export const aktuelleGesetzeOverview = new Panel({
@@ -22,10 +23,11 @@ export const aktuelleGesetzeOverview = new Panel({
       rows: { start: 0, limit: sizeOf('limitOverview') },
       template: lawRow,
       onItemTap: openDetailOnTap({
+        controller: 'gesetze',
         action: 'showGesetzeDetails',
         recordType: Gesetz,
         from: 'main',
-        deselect: true,
+        afterTap: deselectTapped,
       }),
     }),
   ],

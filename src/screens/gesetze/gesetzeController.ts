@@ -4,8 +4,10 @@
 import type { Component, Dispatch, ListView } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
 import { reformenSearchStore, reformenStore } from '../../store';
-import { log } from './log';
-import { BACK, FORWARD, LIST_SCROLL_DELAY, bringToFront, scrollToTopLater, view } from './navigation';
+import { log } from '../shared/log';
+import { BACK, FORWARD, LIST_SCROLL_DELAY, bringToFront } from './navigation';
+import { scrollToTopLater } from '../shared/scrollLater';
+import { view } from '../shared/view';
 
 interface Detail {
   setParameter(params: Dispatch): void;

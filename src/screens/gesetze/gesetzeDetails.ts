@@ -8,8 +8,8 @@ import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { parseGesetzLinks } from './linkRewriting';
-import type { DetailData } from './listTaps';
-import { scrollToTopLater } from './navigation';
+import type { DetailData } from '../shared/listTaps';
+import { scrollToTopLater } from '../shared/scrollLater';
 
 export const DETAIL_SCROLL_DELAY = 500;
 

@@ -4,14 +4,14 @@
 // cannot follow. Both rewriters work on an inert copy of the markup and give
 // markup back, which is sanitised when it is drawn.
 import { parseInert, serialize } from '../../platform/markup';
+import { opensOutside } from '../shared/outgoingLinks';
 
 // Exactly as the feed writes it: the first four characters, case included.
 const leavesApp = (href: string): boolean => href.slice(0, 4) === 'http';
 
 function markExternal(a: Element): void {
   a.classList.add('externalLink');
-  a.setAttribute('target', '_blank');
-  a.setAttribute('rel', 'noopener noreferrer');
+  opensOutside(a);
 }
 
 /** The anchor's words without the link. */

@@ -2,22 +2,18 @@
 // card stack. A forward move slides left (the new card enters from the
 // right), a back move slides right; a list or the overview scrolls back to
 // its top a little later, and a scroll that fails then is of no concern,
-// since the card has already changed.
-import type { CardStack, Component } from '../../platform/framework';
+// since the card has already changed. A row tap says where its detail was
+// opened from, which only the back actions read: "main" for the blocks of the
+// laws overview, "home" for the full lists.
+import type { CardStack, Component, ListView } from '../../platform/framework';
 import { later } from '../../platform/page';
-import { tilvo } from '../../shell/application';
+import { view } from '../shared/view';
 
 export const FORWARD = { type: 'slide', direction: 'left' } as const;
 export const BACK = { type: 'slide', direction: 'right' } as const;
 
 export const LIST_SCROLL_DELAY = 300;
 export const DESELECT_DELAY = 300;
-
-/** The screen registered under a name, when it exists. */
-export function view<T extends Component = Component>(name: string): T | undefined {
-  const v = tilvo.views[name];
-  return v && typeof v === 'object' && (v as Component).isComponent ? (v as T) : undefined;
-}
 
 /** Brings a screen to the front of the laws stack (it joins the stack when it is not a card yet). */
 export function bringToFront<T extends Component = Component>(
@@ -31,13 +27,8 @@ export function bringToFront<T extends Component = Component>(
   return card;
 }
 
-export function scrollToTopLater(target: { scrollToTop(): void } | undefined, ms: number): void {
-  if (!target) return;
-  later(ms, () => {
-    try {
-      target.scrollToTop();
-    } catch {
-      // Nothing to scroll back yet.
-    }
-  });
+/** Clears a tapped row's selection at once and again a little later (after the redraw). */
+export function deselectTapped(list: ListView, index: number): void {
+  list.deselect(index);
+  later(DESELECT_DELAY, () => list.deselectAll());
 }

@@ -7,7 +7,8 @@ import { UpToolbar } from '../../shell/controls';
 import { globals } from '../../shell/globals';
 import { sizeOf } from '../../shell/options';
 import { ReformenXml, reformenStore } from '../../store';
-import { logDisclosure, openDetailOnTap } from './listTaps';
+import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
+import { deselectTapped } from './navigation';
 import { reformRow } from './rows';
 
 const searchField = new SearchField({
@@ -74,13 +75,14 @@ export const reformDatenbank = new Panel({
           scroll: 'vertical',
           refreshOnActivate: true,
           template: reformRow,
-          disclosure: logDisclosure,
+          disclosure: disclosureLog(),
           onItemTap: openDetailOnTap({
+            controller: 'gesetze',
             action: 'showReformDetails',
             recordType: ReformenXml,
             from: 'home',
             blur: true,
-            deselect: true,
+            afterTap: deselectTapped,
           }),
         }),
       ],

@@ -7,7 +7,8 @@ import { tilvo } from '../../shell/application';
 import { sizeOf } from '../../shell/options';
 import { ReformenXml, reformenStore } from '../../store';
 import { blockHeading } from './blockHeading';
-import { logDisclosure, openDetailOnTap } from './listTaps';
+import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
+import { deselectTapped } from './navigation';
 import { reformRow } from './rows';
 
 /**
@@ -31,13 +32,14 @@ export const reformDatenbankOverview = new Panel({
       ...reformBlockRows(),
       refreshOnActivate: true,
       template: reformRow,
-      disclosure: logDisclosure,
+      disclosure: disclosureLog(),
       onItemTap: openDetailOnTap({
+        controller: 'gesetze',
         action: 'showReformDetails',
         recordType: ReformenXml,
         from: 'main',
         blur: true,
-        deselect: true,
+        afterTap: deselectTapped,
       }),
     }),
   ],

@@ -7,8 +7,8 @@ import { el, markup, text } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
-import type { DetailData } from './listTaps';
-import { scrollToTopLater } from './navigation';
+import type { DetailData } from '../shared/listTaps';
+import { scrollToTopLater } from '../shared/scrollLater';
 import { REFORM_TOPICS, chosenTopics, getLists, type ReformTopic } from './reformTopics';
 import { reformFacts } from './rows';
 

@@ -8,8 +8,8 @@ import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { ReformenSearch, reformenSearchStore } from '../../store';
-import { logDisclosure, openDetailOnTap } from './listTaps';
-import { scrollToTopLater } from './navigation';
+import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
+import { scrollToTopLater } from '../shared/scrollLater';
 import { reformRow } from './rows';
 
 export const RESULTS_SCROLL_DELAY = 700;
@@ -29,8 +29,9 @@ const hits = new ListView({
   scroll: 'vertical',
   refreshOnActivate: true,
   template: reformRow,
-  disclosure: logDisclosure,
+  disclosure: disclosureLog(),
   onItemTap: openDetailOnTap({
+    controller: 'gesetze',
     action: 'showReformDetails',
     recordType: ReformenSearch,
     from: 'home',

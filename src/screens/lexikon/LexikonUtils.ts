@@ -10,6 +10,7 @@
 import { asComponent } from '../../platform/http';
 import { parseInert, serialize } from '../../platform/markup';
 import { componentBase, initComponent, type LogLike } from '../../shell/logging';
+import { opensOutside } from '../shared/outgoingLinks';
 import { linkKeyOf } from './linkKey';
 
 /** The root address of the federation's web site, the base of its site links. */
@@ -50,8 +51,7 @@ function entryValues(entry: EntryLike): LexikonEntryValues {
 }
 
 function leavesApp(a: Element): void {
-  a.setAttribute('target', '_blank');
-  a.setAttribute('rel', 'noopener noreferrer');
+  opensOutside(a);
   a.classList.add('externalLink');
 }
 

@@ -10,19 +10,15 @@ import type { AnimationSpec, CardStack, Component, Dispatch } from '../../platfo
 import { clearFragment } from '../../platform/page';
 import { tilvo } from '../../shell/application';
 import { lexikonSearchStore } from '../../store';
+import { view } from '../shared/view';
 import { lexikonUtils } from './lexikonUtilsInstance';
-import { log } from './log';
+import { log } from '../shared/log';
 
 const FORWARD: AnimationSpec = { type: 'slide', direction: 'left' };
 const BACK: AnimationSpec = { type: 'slide', direction: 'right' };
 
 interface Details extends Component {
   setParameter(params: { data?: Record<string, unknown>; modelData?: Record<string, unknown> }): void;
-}
-
-function view<T extends Component = Component>(name: string): T | undefined {
-  const v = tilvo.views[name];
-  return v && typeof v === 'object' && (v as Component).isComponent ? (v as T) : undefined;
 }
 
 function bringToFront(card: string, animation: AnimationSpec): Component | undefined {

@@ -8,9 +8,10 @@ import { el, markup, text } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
-import { afterDelay, DETAIL_SCROLL_DELAY } from './later';
+import { afterDelay } from '../shared/later';
+import { DETAIL_SCROLL_DELAY } from './delays';
 import { lexikonUtils } from './lexikonUtilsInstance';
-import { log } from './log';
+import { log } from '../shared/log';
 
 export interface DetailParams {
   data?: Record<string, unknown>;

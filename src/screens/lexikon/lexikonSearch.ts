@@ -7,8 +7,10 @@ import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { lexikonSearchStore } from '../../store';
-import { afterDelay, RESULTS_SCROLL_DELAY } from './later';
-import { lexikonRow, logDisclosure, openEntryOnTap } from './rowTaps';
+import { afterDelay } from '../shared/later';
+import { RESULTS_SCROLL_DELAY } from './delays';
+import { disclosureLog } from '../shared/listTaps';
+import { lexikonRow, openEntryOnTap } from './rowTaps';
 
 export const NO_HITS = 'Ihre Suchanfrage erzielte keinen Treffer';
 
@@ -27,7 +29,7 @@ export const lexikonDatenbankSearch = new ListView({
   scroll: 'vertical',
   refreshOnActivate: true,
   template: lexikonRow,
-  disclosure: logDisclosure,
+  disclosure: disclosureLog(),
   onItemTap: openEntryOnTap,
 });
 

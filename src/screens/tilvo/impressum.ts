@@ -7,17 +7,12 @@ import { globals } from '../../shell/globals';
 import { sizeOf } from '../../shell/options';
 import { dumpDebugDaten } from './debugDump';
 import { headingBlock, scrollArea, tilvoScreen } from './screenParts';
+import { opensOutside } from '../shared/outgoingLinks';
 import { Panel } from '../../platform/framework';
-
-function outside(a: HTMLAnchorElement): HTMLAnchorElement {
-  a.target = '_blank';
-  a.rel = 'noopener noreferrer';
-  return a;
-}
 
 /** A web link that leaves the app, marked as such. */
 export function webLink(url: string, label = url.replace(/^https?:\/\//, '')): HTMLAnchorElement {
-  return outside(el('a', { class: 'externalLink', href: safeHref(url) }, label));
+  return opensOutside(el('a', { class: 'externalLink', href: safeHref(url) }, label));
 }
 
 /** A telephone link: the number as shown, dialled in its international form. */

@@ -3,6 +3,7 @@
 // already marks the links it lets through; these screens set it again after
 // every drawing, so a link is never left to open inside the web view.
 import type { Component } from '../../platform/framework';
+import { opensOutside } from '../shared/outgoingLinks';
 
 /** Sets every outgoing link below `root` to open in a new window outside the app. */
 export function openLinksOutside(root: ParentNode | null | undefined): void {
@@ -10,8 +11,7 @@ export function openLinksOutside(root: ParentNode | null | undefined): void {
   for (const a of root.querySelectorAll<HTMLAnchorElement>('a[href]')) {
     // In-app routes ("#controller/action") stay where they are.
     if (a.getAttribute('href')!.startsWith('#')) continue;
-    a.target = '_blank';
-    a.rel = 'noopener noreferrer';
+    opensOutside(a);
   }
 }
 

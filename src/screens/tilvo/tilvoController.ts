@@ -2,10 +2,11 @@
 // menu row names the action it runs; every forward move slides left and
 // scrolls the new card's content back to its top 300 ms later, every back
 // move slides right to the menu one level up.
-import type { CardStack, Component, Dispatch } from '../../platform/framework';
+import type { CardStack, Dispatch } from '../../platform/framework';
 import { later } from '../../platform/page';
 import { tilvo } from '../../shell/application';
-import { log } from './log';
+import { log } from '../shared/log';
+import { view } from '../shared/view';
 
 export const FORWARD = { type: 'slide', direction: 'left' } as const;
 export const BACKWARD = { type: 'slide', direction: 'right' } as const;
@@ -28,11 +29,6 @@ export const BACK_ROUTES: Readonly<Record<string, string>> = {
   back: 'tilvoOverview',
   backVorstandOverview: 'tilvoVorstaendeOverview',
 };
-
-function view<T extends Component = Component>(name: string): T | undefined {
-  const v = tilvo.views[name];
-  return v && typeof v === 'object' && (v as Component).isComponent ? (v as T) : undefined;
-}
 
 function stack(): CardStack | undefined {
   return view<CardStack>('tilvo');

@@ -5,7 +5,8 @@ import { Panel, type Dispatch } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
 import { sizeOf } from '../../shell/options';
 import { numbersBlock, type NumbersFields } from './numbersBlock';
-import { DETAIL_SCROLL_DELAY, scrollToTopLater } from './scrollLater';
+import { DETAIL_SCROLL_DELAY } from './delays';
+import { scrollToTopLater } from '../shared/scrollLater';
 import { titleBar } from './titleBar';
 
 const bar = titleBar('dasGiltBack');

@@ -5,19 +5,16 @@
 import type { AnimationSpec, CardStack, Component, Dispatch } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
 import { contentId } from './dataScreen';
-import { log } from './log';
-import { SCREEN_SCROLL_DELAY, scrollToTopLater } from './scrollLater';
+import { log } from '../shared/log';
+import { SCREEN_SCROLL_DELAY } from './delays';
+import { scrollToTopLater } from '../shared/scrollLater';
+import { view } from '../shared/view';
 
 export const FORWARD: AnimationSpec = { type: 'slide', direction: 'left' };
 export const BACK: AnimationSpec = { type: 'slide', direction: 'right' };
 
 interface Detail {
   setParameter(params: Dispatch): void;
-}
-
-function view<T extends Component = Component>(name: string): T | undefined {
-  const v = tilvo.views[name];
-  return v && typeof v === 'object' && (v as Component).isComponent ? (v as T) : undefined;
 }
 
 /** Brings a card of the numbers stack to the front with the given slide. */

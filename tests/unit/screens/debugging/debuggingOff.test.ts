@@ -1,23 +1,13 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CardStack, Panel, getType, type Store } from '../../../../src/platform/framework';
+import { CardStack, getType, type Store } from '../../../../src/platform/framework';
 import { tilvo } from '../../../../src/shell/application';
-import { globals } from '../../../../src/shell/globals';
-import { buildOptions } from '../../../../src/shell/options';
+import { loadTestArea } from './loadTestArea';
 
 const views = tilvo.views as Record<string, any>;
 const stores = tilvo.stores as Record<string, Store>;
 
-beforeAll(async () => {
-  globals.options = buildOptions('Browser');
-  globals.debugging = false;
-  await import('../../../../src/shell/controls');
-  await import('../../../../src/store');
-  await import('../../../../src/refresh');
-  await import('../../../../src/screens/gesetze');
-  views.gesetze ??= new CardStack({ itemId: 'gesetze', items: [new Panel({ itemId: 'gesetzeOverview' })] });
-  await import('../../../../src/screens/debugging');
-});
+beforeAll(() => loadTestArea(false));
 
 describe('the test area with the option off', () => {
   it('leaves the laws menu list with its two rows', () => {

@@ -2,11 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { CardStack, Panel, type Component, type Store } from '../../../../src/platform/framework';
+import { CardStack, type Component, type Store } from '../../../../src/platform/framework';
 import { CsvReader } from '../../../../src/refresh/CsvReader';
 import { tilvo } from '../../../../src/shell/application';
-import { globals } from '../../../../src/shell/globals';
-import { buildOptions } from '../../../../src/shell/options';
+import { loadTestArea } from './loadTestArea';
 import { freshSchema, query } from '../../refresh/support';
 
 const views = tilvo.views as Record<string, any>;
@@ -14,15 +13,7 @@ const stores = tilvo.stores as Record<string, Store>;
 let alerts: string[];
 
 beforeAll(async () => {
-  globals.options = buildOptions('Browser');
-  globals.debugging = true;
-  await import('../../../../src/shell/controls');
-  await import('../../../../src/store');
-  await import('../../../../src/refresh');
-  await import('../../../../src/screens/gesetze');
-  // The laws screens are another folder's; without them the test area joins a bare stack of that name.
-  views.gesetze ??= new CardStack({ itemId: 'gesetze', items: [new Panel({ itemId: 'gesetzeOverview' })] });
-  await import('../../../../src/screens/debugging');
+  await loadTestArea(true);
   (views.debuggingStart as Component).draw(document.body);
   await freshSchema();
 });

@@ -1,5 +1,5 @@
-// The numbers screens log through the app-wide logger `App2`, looked up at
-// each call, so a missing logging registry never stops a screen.
+// The screens log through the app-wide logger `App2`, looked up at each call,
+// so a missing logging registry never stops a screen.
 import { loggerFor } from '../../shell/logging';
 
 function forward(level: 'debug' | 'warn') {
