@@ -32,7 +32,8 @@ export class Dispatcher {
   constructor(private readonly controllers: Record<string, ControllerTable>) {}
 
   dispatch(d: Dispatch): void {
-    const controller = d ? this.controllers[d.controller] : undefined;
+    const controller =
+      d && Object.hasOwn(this.controllers, d.controller) ? this.controllers[d.controller] : undefined;
     // Names every object has ("constructor", "toString") are never actions.
     const action = controller && !(d.action in Object.prototype) ? controller[d.action] : undefined;
     const known = typeof action === 'function';

@@ -53,11 +53,13 @@ export function el(tag: string, attrs?: Attrs | null, ...children: Child[]): HTM
       continue;
     }
     const v = value === true ? '' : String(value);
-    if (name === 'href' && safeHref(v) === undefined) {
+    // The page lowercases attribute names, so "HREF" is checked as "href".
+    const key = name.toLowerCase();
+    if (key === 'href' && safeHref(v) === undefined) {
       console.warn('[markup] unsafe link address left out');
       continue;
     }
-    if (name === 'src' && safeSrc(v) === undefined) {
+    if (key === 'src' && safeSrc(v) === undefined) {
       console.warn('[markup] unsafe picture address left out');
       continue;
     }

@@ -31,7 +31,11 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  */
 export function openExternal(url: string): boolean {
   const trimmed = String(url).trim();
-  if (SCHEME.test(trimmed) && !EXTERNAL.test(trimmed)) {
+  // Browsers drop control characters, blanks and line breaks from a scheme
+  // ("java\tscript:"), so the scheme is judged as the browser will read it.
+  // eslint-disable-next-line no-control-regex
+  const asRead = trimmed.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  if (SCHEME.test(asRead) && !EXTERNAL.test(asRead)) {
     console.warn(`openExternal: refused address ${trimmed.slice(0, 80)}`);
     return false;
   }

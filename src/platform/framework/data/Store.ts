@@ -150,12 +150,14 @@ export class Store implements RecordHolder {
       this.failLoad(op, options);
       return;
     }
-    const loaded = this.asStored(op.resultSet?.records ?? op.records ?? []);
     let kept: DataRecord[];
     try {
+      // Plain rows become records here, so a field conversion that throws
+      // fails the load like a throwing filter instead of leaving it unanswered.
+      const loaded = this.asStored(op.resultSet?.records ?? op.records ?? []);
       kept = this.loadFilters.length ? loaded.filter((r) => this.loadFilters.every((f) => f(r))) : loaded;
     } catch (e) {
-      console.warn(`Store "${this.storeId}": a load filter failed; the load counts as failed`, e);
+      console.warn(`Store "${this.storeId}": the loaded records were refused; the load counts as failed`, e);
       op.setException(e);
       op.resultSet = { records: [], total: 0, loaded: true };
       this.failLoad(op, options);
@@ -172,8 +174,19 @@ export class Store implements RecordHolder {
   // ends empty); without one it keeps its records, as after a failed database read.
   private failLoad(op: Operation, options: LoadOptions): void {
     if (op.resultSet) {
-      this.replaceAll(this.asStored(op.resultSet.records ?? []));
-      this.events.fire('change', this, this);
+      let records: DataRecord[] | undefined;
+      try {
+        records = this.asStored(op.resultSet.records ?? []);
+      } catch (e) {
+        console.warn(
+          `Store "${this.storeId}": the records of a failed load were refused; kept the old ones`,
+          e,
+        );
+      }
+      if (records) {
+        this.replaceAll(records);
+        this.events.fire('change', this, this);
+      }
     }
     this.events.fire('loadend', this, this, op, false);
     safeCall(options.callback, options.scope ?? this, [], op, false);

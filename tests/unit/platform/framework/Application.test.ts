@@ -123,6 +123,7 @@ describe('dispatch', () => {
     ['an unknown action', { controller: 'lexikon', action: 'nothing' }],
     ['a member that is not a function', { controller: 'lexikon', action: 'visits' }],
     ['a name every object has', { controller: 'lexikon', action: 'constructor' }],
+    ['a controller name every object has', { controller: 'constructor', action: 'assign' }],
   ])('runs nothing for %s, warns, does not throw, and still tells the listeners', async (_name, d) => {
     const { app, told, lexikon } = await setup();
     expect(() => app.dispatch(d)).not.toThrow();

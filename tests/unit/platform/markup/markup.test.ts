@@ -148,6 +148,14 @@ describe('el, text and safeHref', () => {
     expect(e.hasAttribute('onclick')).toBe(false);
   });
 
+  it.each([
+    ['a', 'HREF', 'javascript:alert(1)'],
+    ['img', 'Src', 'data:image/svg+xml,<svg onload=alert(1)>'],
+  ])('checks the address of <%s %s> whatever the case of the name', (tag, name, url) => {
+    const e = el(tag as 'a', { [name]: url });
+    expect(e.hasAttribute(name.toLowerCase())).toBe(false);
+  });
+
   it('escapes any value as text', () => {
     expect(text('<i>x</i>').textContent).toBe('<i>x</i>');
     expect(text(null).textContent).toBe('');

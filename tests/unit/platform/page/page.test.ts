@@ -168,6 +168,9 @@ describe('address', () => {
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['data:text/html,<script>1</script>', false],
+    ['java\tscript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
   ])('openExternal %s opens: %s', (url, opens) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

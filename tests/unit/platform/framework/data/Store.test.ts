@@ -188,6 +188,37 @@ describe('list load', () => {
     expect(calls[0].op.wasSuccessful()).toBe(false);
   });
 
+  it('fails the load when a field conversion throws on a plain row the proxy gave', async () => {
+    const Strict = defineRecordType('StoreTestStrict', {
+      fields: [
+        {
+          name: 'date',
+          convert: (v) => {
+            if (v === 'kaputt') throw new Error('unreadable date');
+            return v;
+          },
+        },
+      ],
+    });
+    const { store, calls } = makeList({ model: Strict });
+    const loadListener = vi.fn();
+    store.on('load', loadListener);
+    const callback = vi.fn();
+    store.load({ callback });
+    calls[0].op.resultSet = {
+      records: [{ date: '2012-12-04' }, { date: 'kaputt' }] as unknown as DataRecord[],
+      total: 2,
+      loaded: true,
+    };
+    calls[0].op.setSuccessful();
+    calls[0].done();
+    await tick();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith([], calls[0].op, false);
+    expect(loadListener).not.toHaveBeenCalled();
+    expect(store.isLoading()).toBe(false);
+  });
+
   it('still calls back once when the proxy throws inside read, and reports the error', async () => {
     const { store } = makeList();
     store.proxy!.read = () => {
