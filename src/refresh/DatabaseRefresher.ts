@@ -1,7 +1,7 @@
 import { asComponent } from '../platform/http';
 import { setUpComponent, UTILS_LOGGER, type ComponentOptions } from './component';
 
-import { actionsOf, NO_TIME, type EntryOperation, type RefreshItem } from './types';
+import { actionCount, actionsOf, NO_TIME, type EntryOperation, type RefreshItem } from './types';
 import { openUpdaterDb, UPDATER_DB, updaterTable, type UpdaterDbOptions } from './updaterDb';
 
 // Starts the section actions of the new feeds, then of the changed ones, and
@@ -69,13 +69,30 @@ class DatabaseRefresherClass {
         'updateDatabaseEntry',
       );
 
+    // The controller counts one report per action of an item; an action that
+    // is missing, or throws before it could report, is reported here instead
+    // (its feed's row stays as it was), so the refresh still completes.
+    const reportUnstarted = (url: string, times: number) => {
+      const scope = options.scope as { loadingFileComplete?: (url: string) => void } | false;
+      for (let i = 0; i < times; i++) {
+        try {
+          if (scope && typeof scope.loadingFileComplete === 'function') scope.loadingFileComplete(url);
+        } catch (e) {
+          log.error('reporting an action that did not start failed', url, e);
+        }
+      }
+    };
     const start = (items: RefreshItem[], entry: EntryOperation) => {
       for (const item of items) {
-        for (const action of actionsOf(item.callback)) {
+        const actions = actionsOf(item.callback);
+        reportUnstarted(item.url, actionCount(item.callback) - actions.length);
+        for (const action of actions) {
           try {
+            if (typeof action !== 'function') throw new TypeError('not a section action');
             action.call(options.scope || this, item.url, this, entry, item);
           } catch (e) {
             log.error('section action failed to start', item.url, e);
+            reportUnstarted(item.url, 1);
           }
         }
       }

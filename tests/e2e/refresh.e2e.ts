@@ -160,6 +160,8 @@ test.describe('the refresh when feeds change or fail', () => {
     page,
     server,
   }) => {
+    // Served as fresh for a year: only a download that bypasses the cache sees the change.
+    server.rule(LIVE('meldungen'), { cacheControl: 'public, max-age=31536000' });
     await startApp(page, server);
     await rowsSettle(page, (r) => Object.keys(r).length === 11);
     await expect.poll(async () => (await newsList(page)).length).toBeGreaterThan(1);

@@ -37,6 +37,29 @@ describe('DatabaseRefresher', () => {
     ]);
   });
 
+  it('reports an action that is missing or throws before it could report, so every action is counted', async () => {
+    const reports: string[] = [];
+    const scope = { loadingFileComplete: (url: string) => reports.push(url) };
+    const reportsItself = function (this: unknown, url: string) {
+      (this as typeof scope).loadingFileComplete(url);
+    };
+    const throws = () => {
+      throw new Error('kaputt');
+    };
+    new DatabaseRefresher({
+      createItems: [
+        { url: 'missing', callback: undefined as unknown as RefreshItem['callback'] },
+        { url: 'six', callback: [reportsItself, throws, reportsItself] },
+      ],
+      updateItems: [{ url: 'listed', callback: [reportsItself, 'kein' as unknown as typeof throws] }],
+      scope,
+    });
+    expect([...reports].sort()).toEqual(['listed', 'listed', 'missing', 'six', 'six', 'six']);
+    await drained();
+    // None of them wrote a row.
+    expect(await rows()).toEqual([]);
+  });
+
   it.each([
     [
       'a second insert of one address changes nothing',

@@ -241,6 +241,36 @@ describe('the refresh of successive starts', () => {
     expect((await updaterRows())[url(key)]).toBe(before);
   });
 
+  it.each([
+    ['a body cut short', 'termine', 'Termine', { truncate: true }],
+    ['a reform text cut short', 'reformen', 'Reformen', { truncate: true }],
+    // A dropped HEAD leaves a feed with a stored time unchanged, so this one has no row yet.
+    ['a connection dropped without an answer', 'meldungen', 'Meldungen', { drop: true }, true],
+    ['a body that is not well-formed', 'lexikon', 'Lexikon', { malformed: true }],
+    ['a download answered 500', 'dasGilt', 'Das Gilt', { getStatus: 500 }],
+    ['a download answered 404', 'gesetze', 'Gesetze', { getStatus: 404 }],
+  ])(
+    'fails the section for %s and keeps its rows and its row',
+    async (_name, key, errorName, misbehaviour, withoutRow = false) => {
+      const table = key === 'dasGilt' ? 'dasgilt' : key;
+      if (withoutRow) await query([['DELETE FROM updater WHERE url = ?', [url(key)]]]);
+      const rowsBefore = await query(`SELECT * FROM ${table}`);
+      const before = (await updaterRows())[url(key)];
+      server.rule(LIVE(key), { lastModified: later(), ...misbehaviour });
+      const { errors, toLoad } = await start();
+      expect([errors, toLoad]).toEqual([[errorName], 1]);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await query(`SELECT * FROM ${table}`)).toEqual(rowsBefore);
+      expect((await updaterRows())[url(key)]).toBe(before);
+      if (withoutRow) {
+        // Leave the feed stored again for the starts that follow.
+        server.reset();
+        await start();
+        await rowsSettle((r) => typeof r[url(key)] === 'string');
+      }
+    },
+  );
+
   it('lists all five failed feeds and keeps their rows', async () => {
     const failing = ['meldungen', 'termine', 'lexikon', 'gesetze', 'dasGilt'];
     const before = await updaterRows();
@@ -264,13 +294,17 @@ describe('the refresh of successive starts', () => {
     expect(Date.now() - started).toBeLessThan(20_000);
   });
 
-  it('stores the lexicon without writing its row when its HEAD gave no time', async () => {
+  it('neither stores the lexicon nor writes its row when its HEAD gave no time', async () => {
     await query([['DELETE FROM updater WHERE url = ?', [url('lexikon')]]]);
+    // One entry fewer than the feed has: a stored download would bring it back.
+    await query('DELETE FROM lexikon WHERE rowid = (SELECT min(rowid) FROM lexikon)');
+    const entries = await query('SELECT title FROM lexikon ORDER BY title');
     server.rule(LIVE('lexikon'), { lastModified: 'absent' });
     const { errors, toLoad } = await start();
     expect([errors, toLoad]).toEqual([[], 1]);
     await new Promise((r) => setTimeout(r, 200));
     expect((await updaterRows())[url('lexikon')]).toBeUndefined();
+    expect(await query('SELECT title FROM lexikon ORDER BY title')).toEqual(entries);
     // ... so the next start, which has a time, downloads it again and writes the row.
     server.reset();
     expect((await start()).toLoad).toBe(1);

@@ -28,11 +28,11 @@ const readEvents = (events: string) =>
 describe('event records from the feed', () => {
   it.each([
     ['', 'http://'],
-    ['www.aok.de', 'http://www.aok.de'],
-    ['http://www.vdek.com', 'http://www.vdek.com'],
-    ['https://www.tk.de/termine', 'https://www.tk.de/termine'],
-    ['HTTP://WWW.BKK.DE', 'http://HTTP://WWW.BKK.DE'],
-    ['https:/kaputt.de', 'http://https:/kaputt.de'],
+    ['www.nordau.tilvo.example', 'http://www.nordau.tilvo.example'],
+    ['http://www.tilvo.example', 'http://www.tilvo.example'],
+    ['https://www.oberberg.tilvo.example/termine', 'https://www.oberberg.tilvo.example/termine'],
+    ['HTTP://WWW.TILVO.EXAMPLE', 'http://HTTP://WWW.TILVO.EXAMPLE'],
+    ['https:/kaputt.example', 'http://https:/kaputt.example'],
   ])('turns the organiser website %j into %j', (given, expected) => {
     expect(organizerWebsite(given)).toBe(expected);
     const [event] = readEvents(
@@ -53,10 +53,10 @@ describe('event records from the feed', () => {
 
   it('maps the first organiser onto the organiser fields', () => {
     const [event] = readEvents(
-      '<veranstaltung id="1"><organizer1_name>AOK Nordost</organizer1_name>' +
+      '<veranstaltung id="1"><organizer1_name>TILVO Nordau</organizer1_name>' +
         '<organizer1_phone>030 123</organizer1_phone><organizer_name>falsch</organizer_name></veranstaltung>',
     );
-    expect(event.get('organizer_name')).toBe('AOK Nordost');
+    expect(event.get('organizer_name')).toBe('TILVO Nordau');
     expect(event.get('organizer_phone')).toBe('030 123');
     expect(event.get('organizer_fax')).toBe('');
   });
