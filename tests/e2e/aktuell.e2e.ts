@@ -118,6 +118,33 @@ test.describe('news and events', () => {
     await page.locator('.x-uptoolbar:visible').getByRole('button', { name: 'zurück' }).click();
     await expect(page.locator('#home')).toBeVisible();
   });
+
+  test("by keyboard, the focus goes to the detail's back button and returns to the row it came from", async ({
+    page,
+    server,
+  }) => {
+    await startApp(page, server);
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const second = eventRows(page).nth(1);
+    const title = (await second.locator('.rowTitle').textContent())!;
+    await second.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#termineDetailContent')).toBeVisible();
+    await expect(page.locator('#upterminedetail').getByRole('button', { name: 'zurück' })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.locator('#home')).toBeVisible();
+    await expect.poll(focusedText).toContain(title);
+    await expect(eventRows(page).nth(1)).toBeFocused();
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('#allTermineLink')).toBeFocused();
+    await page.keyboard.press('Enter');
+    const all = page.locator('[data-item-id="termineOverviewAll"].x-list');
+    await expect(all).toBeVisible();
+    await expect(page.locator('.x-uptoolbar:visible').getByRole('button', { name: 'zurück' })).toBeFocused();
+  });
 });
 
 test.describe('reload link', () => {

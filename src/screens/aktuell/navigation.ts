@@ -14,6 +14,30 @@ interface Detail {
   setParameter(params: Dispatch): void;
 }
 
+/**
+ * Keeps a keyboard user's place across a card switch: the card that held the
+ * focus is hidden, so the focus would drop to the page and the next Tab land
+ * in the tab bar. It moves only when it was in the tab view (or already lost).
+ */
+function moveFocus(target: Element | null | undefined): void {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return;
+  const active = document.activeElement;
+  const inTabView = !!active && !!tabView()?.el?.contains(active);
+  if (active && active !== document.body && !inTabView) return;
+  target.focus({ preventScroll: true });
+}
+
+function backButtonOf(card: Component): Element | null | undefined {
+  return card.el?.querySelector('.x-backbutton');
+}
+
+/** The row a detail was opened from, as its list draws it now. */
+function openingRow(data: unknown): Element | null | undefined {
+  const { list, index } = (data ?? {}) as { list?: Component; index?: unknown };
+  if (!list || typeof index !== 'number') return undefined;
+  return list.el?.querySelector(`li[data-index="${index}"] .x-list-row`);
+}
+
 /** The tab view, where the "Aktuell" cards are. */
 export function tabView(): CardStack | undefined {
   return view<CardStack>('viewport');
@@ -26,6 +50,7 @@ export function showDetail(d: Dispatch, detailName: string): void {
   if (!detail || !vp) return;
   vp.setActiveItem(detail);
   (detail as unknown as Detail).setParameter(d);
+  moveFocus(backButtonOf(detail));
 }
 
 /** Brings an all-items screen to the front (it joins the tab view if it is not a card yet); returns its list. */
@@ -34,6 +59,7 @@ export function showFullList<T extends Component = Component>(screenName: string
   const vp = tabView();
   if (!all || !vp) return undefined;
   vp.setActiveItem(all);
+  moveFocus(backButtonOf(all));
   const list = all.find<T>(screenName);
   scrollToTopLater(list, LIST_SCROLL_DELAY);
   return list;
@@ -47,11 +73,13 @@ export function backTo(d: Dispatch, allScreen: string): void {
     const home = view('home');
     if (!home || !vp) return;
     vp.setActiveItem(home, BACK);
+    moveFocus(openingRow(d?.data));
     scrollToTopLater(home, LIST_SCROLL_DELAY);
   } else if (from === 'overviewAll') {
     const all = view(allScreen);
     if (!all || !vp) return;
     vp.setActiveItem(all, BACK);
+    moveFocus(openingRow(d?.data) ?? backButtonOf(all));
     scrollToTopLater(all.find(allScreen), LIST_SCROLL_DELAY);
   } else {
     log.debug(`back: nowhere to go from "${String(from)}"`);
