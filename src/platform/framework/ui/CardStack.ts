@@ -104,7 +104,12 @@ export class CardStack extends Panel {
     for (const r of this.running.splice(0)) r.finish();
     this.active = card;
     this.activeChosen = true;
-    if (this.bodyEl) this.switchCards(card, old, animation === undefined ? this.animation : animation);
+    const focusWasInOld =
+      !!old?.el && typeof document !== 'undefined' && old.el.contains(document.activeElement);
+    if (this.bodyEl) {
+      this.switchCards(card, old, animation === undefined ? this.animation : animation);
+      if (focusWasInOld) focusInto(card);
+    }
     if (old) old.fire('deactivate', old, this, card);
     card.fire('activate', card, this, old);
     this.fire('activeitemchange', this, card, old);
@@ -135,6 +140,23 @@ export class CardStack extends Panel {
   protected override renderBody(body: HTMLElement, fresh: Component[]): void {
     body.classList.add('x-cards');
     super.renderBody(body, fresh);
+  }
+}
+
+// The card that held the focus is hidden now, so the focus would drop to the
+// page and the next Tab start over: it moves to the new card's first control,
+// or to the card itself.
+const FOCUSABLE =
+  'button:not([disabled]):not([tabindex="-1"]), a[href], input:not([disabled]), select, textarea, [tabindex="0"]';
+
+function focusInto(card: Component): void {
+  const el = card.el;
+  if (!el) return;
+  const target = [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].find((e) => !e.closest('[hidden]'));
+  if (target) target.focus({ preventScroll: true });
+  else {
+    if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+    el.focus({ preventScroll: true });
   }
 }
 

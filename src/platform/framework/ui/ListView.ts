@@ -26,6 +26,12 @@ export interface ListViewConfig extends ComponentConfig {
   disclosure?: (record: any, index: number) => unknown;
   /** Accessible name of the disclosure arrows. */
   disclosureLabel?: string;
+  /**
+   * Whether the arrows are stops of the keyboard and the screen reader. By
+   * default they are not: the row itself opens the record, and an arrow that
+   * only repeats it would be a second, silent control on every row.
+   */
+  disclosureFocusable?: boolean;
   grouped?: boolean;
   indexBar?: boolean | { letters?: readonly string[] };
   loadMask?: boolean | string;
@@ -60,6 +66,7 @@ export class ListView extends Component {
   declare onItemTap?: ListViewConfig['onItemTap'];
   declare disclosure?: ListViewConfig['disclosure'];
   declare disclosureLabel?: string;
+  declare disclosureFocusable?: boolean;
   declare grouped?: boolean;
   declare indexBar?: ListViewConfig['indexBar'];
   declare loadMask?: boolean | string;
@@ -246,6 +253,10 @@ export class ListView extends Component {
       d.type = 'button';
       d.className = 'x-list-disclosure';
       d.setAttribute('aria-label', this.disclosureLabel ?? 'Details');
+      if (!this.disclosureFocusable) {
+        d.tabIndex = -1;
+        d.setAttribute('aria-hidden', 'true');
+      }
       li.appendChild(d);
       li.classList.add('x-has-disclosure');
     }

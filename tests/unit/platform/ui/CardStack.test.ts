@@ -38,6 +38,24 @@ describe('CardStack', () => {
     expect(stack.items.filter((c) => c === extra)).toHaveLength(1);
   });
 
+  it('moves the focus from the hidden card into the new one, and leaves focus elsewhere alone', () => {
+    const a = new Panel({ itemId: 'a', items: [{ type: 'button', text: 'auf A' }] });
+    const b = new Panel({ itemId: 'b', items: [{ type: 'button', text: 'auf B' }] });
+    const c = new Panel({ itemId: 'c', html: 'nur Text' });
+    const stack = new CardStack({ items: [a, b, c] });
+    stack.draw(document.body);
+    const outside = document.body.appendChild(document.createElement('button'));
+    a.el!.querySelector('button')!.focus();
+    stack.setActiveItem(b, false);
+    expect(document.activeElement?.textContent).toBe('auf B');
+    stack.setActiveItem(c, false);
+    expect(document.activeElement).toBe(c.el);
+    outside.focus();
+    stack.setActiveItem(a, false);
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
   it('does nothing, and fires nothing, for the card already in front', () => {
     const { log, card } = recorder();
     const home = card('home');

@@ -121,7 +121,9 @@ describe('redraws and selection', () => {
     store.add({ title: 'alt' });
     list.draw(document.body);
     failNext = true;
-    const loaded = new Promise((r) => store.load({ callback: (_rs: unknown, _op: unknown, ok: boolean) => r(ok) }));
+    const loaded = new Promise((r) =>
+      store.load({ callback: (_rs: unknown, _op: unknown, ok: boolean) => r(ok) }),
+    );
     expect(list.el!.querySelector<HTMLElement>('.x-loadmask')!.hidden).toBe(false);
     expect(await loaded).toBe(false);
     failNext = false;
@@ -167,6 +169,19 @@ describe('redraws and selection', () => {
     expect(disclosure.mock.calls[0][1]).toBe(1);
     expect(onItemTap).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [undefined, '-1', 'true'],
+    [true, '0', null],
+  ])(
+    'with disclosureFocusable %s the arrow has tabindex %s and aria-hidden %s',
+    (focusable, tabindex, hidden) => {
+      const list = drawList(storeOf(five), { disclosure: () => undefined, disclosureFocusable: focusable });
+      const arrow = list.getRowEl(0)!.querySelector<HTMLButtonElement>('button.x-list-disclosure')!;
+      expect(String(arrow.tabIndex)).toBe(tabindex);
+      expect(arrow.getAttribute('aria-hidden')).toBe(hidden);
+    },
+  );
 
   it('draws plain rows that hold links and ignore taps', () => {
     const onItemTap = vi.fn();
