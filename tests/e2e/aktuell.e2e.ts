@@ -136,7 +136,7 @@ test.describe('news and events', () => {
     await expect.poll(focusedText).toContain(title);
     await expect(eventRows(page).nth(1)).toBeFocused();
 
-    await page.keyboard.press('Shift+Tab');
+    // Back over the first row (its arrow is no keyboard stop) to the link.
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(page.locator('#allTermineLink')).toBeFocused();
