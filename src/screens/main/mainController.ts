@@ -2,7 +2,7 @@
 // its tab's card to the front of the tab view with the view's own slide and
 // puts the tab's stack back on its start card.
 import type { CardStack, Component, Dispatch } from '../../platform/framework';
-import { later } from '../../platform/page';
+import { scrollToTopLater } from '../shared/scrollLater';
 import { tilvo } from '../../shell/application';
 import { globals } from '../../shell/globals';
 
@@ -34,14 +34,7 @@ function showTab(
 }
 
 function scrollLater(c: Component | undefined): void {
-  if (!c) return;
-  later(SCROLL_DELAY, () => {
-    try {
-      c.scrollToTop();
-    } catch {
-      // A screen without a scroller yet has nothing to scroll back.
-    }
-  });
+  scrollToTopLater(c, SCROLL_DELAY);
 }
 
 export const mainController = {

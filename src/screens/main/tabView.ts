@@ -5,6 +5,7 @@
 // controller `main` work whatever is there.
 import { CardStack, Panel, type Component } from '../../platform/framework';
 import { tilvo } from '../../shell/application';
+import { view } from '../shared/view';
 
 /** The tab stacks and their start cards, in card order. */
 export const TAB_STACKS = [
@@ -13,11 +14,6 @@ export const TAB_STACKS = [
   ['lexikon', 'lexikonList'],
   ['tilvo', 'tilvoOverview'],
 ] as const;
-
-function view(name: string): Component | undefined {
-  const v = tilvo.views[name];
-  return v && typeof v === 'object' && v.isComponent ? (v as Component) : undefined;
-}
 
 function placeholderStack(name: string, startCard: string): Component {
   const start = view(startCard) ?? new Panel({ itemId: startCard, cls: 'emptyStartCard' });
