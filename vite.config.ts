@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
 // @ts-expect-error plain JS module shared with the tools
 import { buildSettings } from './tools/settings.mjs';
+// @ts-expect-error plain JS module shared with the tools
+import { bridgeFiles } from './tools/buildBridges.mjs';
 
 // The update script resets the rows of two live feed addresses by their exact
 // text, so a build for another live server writes that server's base into it.
@@ -15,8 +17,33 @@ function liveAddressesInUpdateScript(liveBase: string): Plugin {
       const file = resolve(out.dir ?? 'dist', 'includes/sql/update.sql');
       if (!liveBase || !existsSync(file)) return;
       const sqlText = liveBase.replace(/'/g, "''");
-      const text = readFileSync(file, 'utf8').replace(/WHERE url = '(\/[^']*)'/g, (_m, path: string) => `WHERE url = '${sqlText}${path}'`);
+      const text = readFileSync(file, 'utf8').replace(
+        /WHERE url = '(\/[^']*)'/g,
+        (_m, path: string) => `WHERE url = '${sqlText}${path}'`,
+      );
       writeFileSync(file, text);
+    },
+  };
+}
+
+// The stand-in bridge scripts are made from one source: written into every
+// build under bridge/, and answered by the development server.
+function standInBridges(): Plugin {
+  return {
+    name: 'tilvo-stand-in-bridges',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/bridge\/([a-z]+\.js)(?:\?|$)/.exec(req.url ?? '');
+        const text = m ? (bridgeFiles() as Record<string, string>)[m[1]] : undefined;
+        if (text === undefined) return next();
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        res.end(text);
+      });
+    },
+    generateBundle() {
+      for (const [file, source] of Object.entries(bridgeFiles() as Record<string, string>)) {
+        this.emitFile({ type: 'asset', fileName: `bridge/${file}`, source });
+      }
     },
   };
 }
@@ -35,7 +62,7 @@ export default defineConfig(() => {
     : { index: resolve(import.meta.dirname, 'index.html') };
   return {
     base: './',
-    plugins: [liveAddressesInUpdateScript(settings.liveBase)],
+    plugins: [standInBridges(), liveAddressesInUpdateScript(settings.liveBase)],
     publicDir: 'public',
     define: { __TILVO_SETTINGS__: JSON.stringify(settings) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, withOptions, type Page } from './fixtures';
 import type { FeedServer } from './fixtures';
 
 // The hidden test area: only with the option `debugging`, which a page may
@@ -6,17 +6,7 @@ import type { FeedServer } from './fixtures';
 // the table's setter before the app builds it.
 
 async function debuggingOption(page: Page, on: boolean): Promise<void> {
-  await page.addInitScript((value) => {
-    let table: any;
-    Object.defineProperty(window, 'options', {
-      configurable: true,
-      get: () => table,
-      set: (v) => {
-        table = v;
-        if (v) v.debugging = value;
-      },
-    });
-  }, on);
+  await withOptions(page, { debugging: on });
 }
 
 /** Every plain alert's text, each accepted as a tap on its button would. */

@@ -36,3 +36,22 @@ export const test = base.extend<{ folder: string; server: FeedServer }>({
 
 export { expect };
 export type { Page };
+
+/**
+ * Sets entries of the app's options table in this page, as a page may through
+ * its own table: an init script traps the table's setter before the app
+ * builds it, and adds the entries to whatever table is set.
+ */
+export async function withOptions(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((given) => {
+    let table: any;
+    Object.defineProperty(window, 'options', {
+      configurable: true,
+      get: () => table,
+      set: (v) => {
+        table = v;
+        if (v) Object.assign(v, given);
+      },
+    });
+  }, entries);
+}

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { test as base, expect, serve, DIST, type FeedServer, type Page } from './fixtures';
+import { test as base, expect, serve, withOptions, DIST, type FeedServer, type Page } from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
 
@@ -139,20 +139,7 @@ function today(): string {
 
 /** Gives the refresh short time limits in this page, as a page may through its options table. */
 async function shortTimeLimits(page: Page, head: number, get: number): Promise<void> {
-  await page.addInitScript(
-    ([h, g]) => {
-      let table: any;
-      Object.defineProperty(window, 'options', {
-        configurable: true,
-        get: () => table,
-        set: (v) => {
-          table = v;
-          if (v) v.requestTimeouts = { head: h, get: g };
-        },
-      });
-    },
-    [head, get],
-  );
+  await withOptions(page, { requestTimeouts: { head, get } });
 }
 
 test.describe('the refresh when feeds change or fail', () => {

@@ -1,5 +1,5 @@
 // The phone bridge: its types and the one access to the bridge that the
-// page's bridge script installed (public/bridge/<family>.js).
+// page's bridge script installed (bridge/<family>.js, made by tools/buildBridges.mjs).
 export { getBridge } from './getBridge';
 export { DownloadError } from './types';
 export type {

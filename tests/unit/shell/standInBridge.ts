@@ -1,7 +1,7 @@
 // Loads the real stand-in bridge script of a device family into the test's
 // page (jsdom), as the device switch would, with a test configuration.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// @ts-expect-error plain JS module of the tools
+import { bridgeFiles } from '../../../tools/buildBridges.mjs';
 import type { PhoneBridgeTest, PhoneBridgeTestConfig } from '../../../src/platform/bridge';
 
 // jsdom draws <dialog> but cannot open or close one; the stand-in's alert needs both.
@@ -27,7 +27,7 @@ export function loadStandInBridge(config: PhoneBridgeTestConfig, family = 'andro
   delete w.phoneBridge;
   delete w.phoneBridgeTest;
   w.phoneBridgeTestConfig = config;
-  const src = readFileSync(resolve(__dirname, `../../../public/bridge/${family}.js`), 'utf8');
+  const src = (bridgeFiles() as Record<string, string>)[`${family}.js`];
   (0, eval)(src);
   return w.phoneBridgeTest as PhoneBridgeTest;
 }
