@@ -1,4 +1,4 @@
-// Build settings. The profile and the feed servers' base addresses are fixed
+// Build settings. The profile and the addresses the app reaches are fixed
 // when a build is made (tools/build.mjs, vite.config.ts); nothing detects the
 // platform at run time.
 
@@ -11,6 +11,12 @@ export interface BuildSettings {
   testBase: string;
   /** Store pages of the rating prompt, per size class. */
   storeUrls: { iphone: string; ipad: string; android: string };
+  /** Root address of the federation's web site, without a closing "/": the base of the lexicon's site links. */
+  siteUrl: string;
+  /** The yearly brochure "Zahlen und Fakten", opened from the tablets' brochure page. */
+  brochureUrl: string;
+  /** The picture that the test area's board test downloads into the file system. */
+  testPictureUrl: string;
   /** Time limits of a feed's HEAD request and of its download, in milliseconds. */
   headTimeoutMs: number;
   getTimeoutMs: number;
@@ -23,10 +29,13 @@ const fallback: BuildSettings = {
   liveBase: '',
   testBase: '',
   storeUrls: {
-    iphone: 'http://127.0.0.1:8080/store/iphone.html',
-    ipad: 'http://127.0.0.1:8080/store/ipad.html',
-    android: 'http://127.0.0.1:8080/store/android.html',
+    iphone: '/store/iphone.html',
+    ipad: '/store/ipad.html',
+    android: '/store/android.html',
   },
+  siteUrl: '/site',
+  brochureUrl: '/site/fileadmin/publikationen/zahlen_und_fakten.pdf',
+  testPictureUrl: '/site/fileadmin/app/testbild.jpg',
   headTimeoutMs: 10_000,
   getTimeoutMs: 30_000,
 };

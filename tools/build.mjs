@@ -1,8 +1,12 @@
 // Builds every device profile into dist/<profile>/ and the harness pages of the
 // platform browser tests into dist/harness/. TILVO_PROFILES=Browser,Android
-// limits the profiles; TILVO_DIST names another output folder.
+// limits the profiles; TILVO_DIST names another output folder. The BlackBerry
+// packaging description goes to dist/blackberry/config.xml, its access list
+// written from the same settings.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
-import { PROFILES } from './settings.mjs';
+import { renderConfig } from './blackberryConfig.mjs';
+import { PROFILES, buildSettings } from './settings.mjs';
 
 const dist = process.env.TILVO_DIST || 'dist';
 const wanted = process.env.TILVO_PROFILES ? process.env.TILVO_PROFILES.split(',').filter(Boolean) : PROFILES;
@@ -28,3 +32,6 @@ if (harness) {
   await one({ TILVO_PROFILE: 'Browser', TILVO_HARNESS: '1', TILVO_OUT: `${dist}/harness` });
   console.log(`built ${dist}/harness`);
 }
+mkdirSync(`${dist}/blackberry`, { recursive: true });
+writeFileSync(`${dist}/blackberry/config.xml`, renderConfig(buildSettings()));
+console.log(`wrote ${dist}/blackberry/config.xml`);

@@ -151,6 +151,17 @@ export const LAST_NAMES = [
 
 export const TITLES = ['', '', '', 'Dr. ', 'Dr. ', 'Prof. Dr. ', 'Dipl.-Kfm. ', 'Dr. med. '];
 
+/** A text as a path part of the federation's site: lower case, umlauts spelled out, other runs as "-". */
+export const slug = (s) =>
+  s
+    .toLowerCase()
+    .replace(/ä/g, 'ae')
+    .replace(/ö/g, 'oe')
+    .replace(/ü/g, 'ue')
+    .replace(/ß/g, 'ss')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
 export const TOPICS = [
   'Pflegeversorgung',
   'Arzneimittelversorgung',

@@ -1,6 +1,8 @@
 // The loopback feed server: serves a built app folder and, beside it, the
 // live and test feed paths (mapped to the local feed copies), with
-// Last-Modified, and with per-path switches that let the browser tests play a
+// Last-Modified, the stand-ins of the other addresses the app opens (store
+// pages, the federation's site, the brochure, the test picture;
+// tools/standIns.mjs), and with per-path switches that let the browser tests play a
 // misbehaving feed server. It listens on 127.0.0.1 only and closes itself
 // after its lifetime.
 //
@@ -11,6 +13,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { resolve, extname, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { standInFor } from './standIns.mjs';
 
 /** Local copy (under the app folder) of each feed, by its live and its test path. */
 export const FEEDS = {
@@ -135,9 +138,10 @@ export async function startFeedServer(opts) {
     if (method === 'GET' && rule.failNthGet && getCounts.get(path) === rule.failNthGet) status = 500;
 
     const file = rule.body === undefined ? await fileFor(path) : undefined;
-    if (rule.body === undefined && !file) status = status === 200 ? 404 : status;
+    const standIn = rule.body === undefined && !file ? standInFor(path) : undefined;
+    if (rule.body === undefined && !file && !standIn) status = status === 200 ? 404 : status;
     const headers = {
-      'Content-Type': TYPES[extname(file ? file.full : path)] ?? 'application/octet-stream',
+      'Content-Type': standIn?.type ?? TYPES[extname(file ? file.full : path)] ?? 'application/octet-stream',
       'Cache-Control': rule.cacheControl ?? 'no-cache',
     };
     if (status !== 200) {
@@ -149,7 +153,8 @@ export async function startFeedServer(opts) {
     if (rule.lastModified !== 'absent') {
       headers['Last-Modified'] = rule.lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
     }
-    let body = rule.body !== undefined ? Buffer.from(rule.body, 'utf8') : await readFile(file.full);
+    let body =
+      rule.body !== undefined ? Buffer.from(rule.body, 'utf8') : standIn ? standIn.body : await readFile(file.full);
     if (rule.malformed) body = Buffer.from(MALFORMED, 'utf8');
     headers['Content-Length'] = String(body.length);
     entry.status = status;

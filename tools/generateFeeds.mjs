@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as seed from './feedSeed.mjs';
 
-const { SITE } = seed;
+const { SITE, slug } = seed;
 
 /** Records per feed at scale 1; each is multiplied by the scale. */
 export const BASE_COUNTS = {
@@ -147,15 +147,6 @@ function phone(r, range = r.pick(PHONE_RANGES)) {
 const telHref = (number) => `tel:+49${number.replace(/^0/, '').replace(/[\s-]/g, '')}`;
 
 const capital = (s) => s.charAt(0).toUpperCase() + s.slice(1);
-const slug = (s) =>
-  s
-    .toLowerCase()
-    .replace(/ä/g, 'ae')
-    .replace(/ö/g, 'oe')
-    .replace(/ü/g, 'ue')
-    .replace(/ß/g, 'ss')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
 
 function person(r) {
   return { title: r.pick(seed.TITLES), first: r.pick(seed.FIRST_NAMES), last: r.pick(seed.LAST_NAMES) };

@@ -1,5 +1,9 @@
 // The build settings, read from the environment with loopback defaults.
 // Shared by vite.config.ts (which writes them into the build) and the tools.
+// Every address defaults to a path on the origin that served the start page,
+// which the loopback feed server answers (tools/standIns.mjs), so a build
+// follows whatever port serves it.
+import { BROCHURE_PATH, SITE_BASE, STORE_BASE, TEST_PICTURE_PATH } from './standIns.mjs';
 
 export const PROFILES = ['Browser', 'Android', 'AndroidTest', 'iPhone', 'iPhoneTest', 'iPad', 'iPadTest'];
 
@@ -8,10 +12,13 @@ function positive(text, fallback) {
   return text && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+const withoutSlash = (address) => address.replace(/\/+$/, '');
+
 export function buildSettings(env = process.env) {
   const profile = env.TILVO_PROFILE || 'Browser';
   if (!PROFILES.includes(profile)) throw new Error(`Unknown profile "${profile}"; one of ${PROFILES.join(', ')}`);
-  const store = env.TILVO_STORE_BASE || 'http://127.0.0.1:8080/store';
+  const store = withoutSlash(env.TILVO_STORE_BASE || STORE_BASE);
+  const site = withoutSlash(env.TILVO_SITE_URL ?? SITE_BASE);
   return {
     profile,
     liveBase: env.TILVO_LIVE_BASE ?? '',
@@ -21,6 +28,9 @@ export function buildSettings(env = process.env) {
       ipad: env.TILVO_STORE_IPAD || `${store}/ipad.html`,
       android: env.TILVO_STORE_ANDROID || `${store}/android.html`,
     },
+    siteUrl: site,
+    brochureUrl: env.TILVO_BROCHURE_URL || `${site}${BROCHURE_PATH}`,
+    testPictureUrl: env.TILVO_TEST_PICTURE_URL || `${site}${TEST_PICTURE_PATH}`,
     headTimeoutMs: positive(env.TILVO_HEAD_TIMEOUT_MS, 10_000),
     getTimeoutMs: positive(env.TILVO_GET_TIMEOUT_MS, 30_000),
   };

@@ -1,4 +1,4 @@
-import { test, expect, type FeedServer, type Page } from './fixtures';
+import { test, expect, openedAddress, type FeedServer, type Page } from './fixtures';
 
 // The "Aktuell" tab in the running app: the home screen with its news and
 // events blocks, the news and event details, the full lists, the reload link
@@ -189,8 +189,11 @@ test.describe('rating prompt', () => {
     const box = page.locator('dialog[open]');
     await expect(box.locator('.x-msgbox-title')).toHaveText('Bewertung abgeben');
     await expect(box.getByRole('button', { name: 'Nein' })).toBeVisible();
-    await expect(box.getByRole('link', { name: 'Ja' })).toHaveAttribute('target', '_blank');
     expect(await page.evaluate(() => localStorage.getItem('assessmentCount'))).toBe('11');
+    // "Ja" opens the store page of the family in a new window, on the origin that served the app.
+    const opened = await openedAddress(page, server, () => box.getByRole('link', { name: 'Ja' }).click());
+    expect(opened).toEqual({ path: expect.stringMatching(/android/), status: 200, origin: server.origin });
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 });
 

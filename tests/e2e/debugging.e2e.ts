@@ -157,6 +157,10 @@ test.describe('the board test on a phone', () => {
     const file = await page.evaluate(() => (window as any).phoneBridgeTest.files()['/persistent/affe.jpg']);
     expect(file).toMatchObject({ kind: 'file' });
     expect(file.size).toBeGreaterThan(0);
+    expect(file.type).toMatch(/^image\//);
+    // The picture came from the server that serves the app, whatever its port.
+    const asked = server.requests('GET').filter((r) => /\.(jpe?g|png)$/.test(r.path) && !r.path.includes('/resources/'));
+    expect(asked.map((r) => r.status)).toEqual([200]);
   });
 
   test('"Presse-Vorstand" alerts both lists and both loads with their counts', async ({ page, server }) => {

@@ -55,3 +55,21 @@ export async function withOptions(page: Page, entries: Record<string, unknown>):
     });
   }, entries);
 }
+
+/**
+ * Runs `open` (a tap on a link that leaves the app), waits for the new window
+ * and for the feed server's answer to its address, and gives that address's
+ * path and the status it was answered with.
+ */
+export async function openedAddress(
+  page: Page,
+  server: FeedServer,
+  open: () => Promise<void>,
+): Promise<{ path: string; status: number | undefined; origin: string }> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), open()]);
+  await popup.waitForURL((u) => u.protocol !== 'about:');
+  const url = new URL(popup.url());
+  await expect.poll(() => server.requests('GET').some((r) => r.path === url.pathname && r.status > 0)).toBe(true);
+  const answer = server.requests('GET').find((r) => r.path === url.pathname);
+  return { path: url.pathname, status: answer?.status, origin: url.origin };
+}

@@ -1,4 +1,4 @@
-import { test, expect, type FeedServer, type Page } from './fixtures';
+import { test, expect, openedAddress, type FeedServer, type Page } from './fixtures';
 
 // The "Lexikon" tab in the running app: the grouped list with its index bar,
 // the title search with its results, an entry's details with cross-links
@@ -69,6 +69,21 @@ test.describe('lexicon list', () => {
 });
 
 test.describe('search and cross-links', () => {
+  test('a link into the federation\'s site opens a page that answers, on the origin that served the app', async ({
+    page,
+    server,
+  }) => {
+    await openLexikon(page, server);
+    await searchFor(page, 'Rabattvertrag');
+    await resultRows(page).first().click();
+    await expect(header(page)).toHaveText('Rabattvertrag');
+    const site = page.locator('#lexikonDetailContent a', { hasText: 'Themenseite' }).first();
+    await expect(site).toHaveAttribute('target', '_blank');
+    await expect(site).toHaveClass(/externalLink/);
+    const opened = await openedAddress(page, server, () => site.click());
+    expect(opened).toMatchObject({ status: 200, origin: server.origin, path: expect.stringMatching(/\/themen\//) });
+  });
+
   test('a search shows its hits; an entry found there follows a cross-link and goes back step by step', async ({
     page,
     server,
@@ -84,7 +99,6 @@ test.describe('search and cross-links', () => {
 
     const site = page.locator('#lexikonDetailContent a', { hasText: 'Themenseite' });
     if (await site.count()) {
-      await expect(site.first()).toHaveAttribute('href', /^https:\/\/www\.tilvo\.example\/themen\//);
       await expect(site.first()).toHaveAttribute('target', '_blank');
       await expect(site.first()).toHaveAttribute('rel', 'noopener noreferrer');
     }

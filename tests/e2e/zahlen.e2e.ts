@@ -1,4 +1,4 @@
-import { test, expect, type FeedServer, type Page } from './fixtures';
+import { test, expect, openedAddress, type FeedServer, type Page } from './fixtures';
 
 // The "Zahlen" tab in the running app: the numbers menu with the current
 // "Das gilt" title, the data screens filled from the feeds, the way back,
@@ -116,7 +116,8 @@ test.describe('tablet', () => {
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     await expect(link).toHaveClass('externalLink');
-    await expect(link).toHaveAttribute('href', /zahlen_und_fakten\.pdf$/);
+    const opened = await openedAddress(page, server, () => link.click());
+    expect(opened).toMatchObject({ status: 200, origin: server.origin });
     expect((await area.boundingBox())!.height).toBeGreaterThanOrEqual(840);
     await page.locator('[data-item-id="zahlenPdf"]').getByRole('button', { name: 'zurück' }).click();
     await expect(front(page)).toHaveAttribute('data-item-id', 'zahlenOverview');

@@ -9,12 +9,13 @@
 // result through the markup pipeline, which sanitises it.
 import { asComponent } from '../../platform/http';
 import { parseInert, serialize } from '../../platform/markup';
+import { settings } from '../../settings';
 import { componentBase, initComponent, type LogLike } from '../../shell/logging';
 import { opensOutside } from '../shared/outgoingLinks';
 import { linkKeyOf } from './linkKey';
 
-/** The root address of the federation's web site, the base of its site links. */
-export const TILVO_URL = 'https://www.tilvo.example';
+/** The root address of the federation's web site, the base of its site links (a build setting). */
+export const TILVO_URL = settings.siteUrl;
 
 /** The values of an entry that the index keeps. */
 export interface LexikonEntryValues {

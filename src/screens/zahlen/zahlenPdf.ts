@@ -1,15 +1,17 @@
 // The brochure page, reached only from the tablets' menu row: a heading, a
 // paragraph about the brochure and the link that opens it outside the app.
+// The brochure is a file on the federation's web site; its address is a build
+// setting.
 import { Panel } from '../../platform/framework';
 import { el } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { sizeOf } from '../../shell/options';
-import { brochureAddress } from './brochure';
+import { settings } from '../../settings';
 import { titleBar } from './titleBar';
 
 export const BROCHURE_TITLE = '"Zahlen und Fakten"';
 
-export function brochureContent(address: string = brochureAddress()): HTMLElement {
+export function brochureContent(address: string = settings.brochureUrl): HTMLElement {
   const link = el(
     'a',
     { class: 'externalLink', href: address, target: '_blank', rel: 'noopener noreferrer' },

@@ -71,7 +71,7 @@ describe('LinkButton', () => {
     });
     const b = new LinkButton({
       text: 'Ja',
-      linkTarget: 'http://127.0.0.1:8080/store/android.html',
+      linkTarget: 'https://shop.example/tilvo.html',
       handler,
       scope,
     });
@@ -79,7 +79,7 @@ describe('LinkButton', () => {
     const a = b.el as HTMLAnchorElement;
     expect([a.tagName, a.href, a.target, a.rel, a.textContent]).toEqual([
       'A',
-      'http://127.0.0.1:8080/store/android.html',
+      'https://shop.example/tilvo.html',
       '_blank',
       'noopener noreferrer',
       'Ja',

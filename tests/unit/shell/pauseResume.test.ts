@@ -55,7 +55,7 @@ describe('checkAssessment', () => {
     expect(controls.map((c) => c.textContent)).toEqual(['Nein', 'Ja']);
     const link = controls[1] as HTMLAnchorElement;
     expect(link.tagName).toBe('A');
-    expect(link.href).toBe(globals.options.assessment.android.url);
+    expect(link.getAttribute('href')).toBe(globals.options.assessment.android.url);
     expect(link.target).toBe('_blank');
     expect(link.rel).toBe('noopener noreferrer');
 
@@ -92,7 +92,7 @@ describe('checkAssessment', () => {
     const link = openBox()!.querySelector('a')!;
     let opened: string | undefined;
     link.addEventListener('click', (e) => {
-      opened = link.href;
+      opened = link.getAttribute('href') ?? undefined;
       e.preventDefault(); // jsdom cannot open windows
     });
     link.click();

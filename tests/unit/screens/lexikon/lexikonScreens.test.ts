@@ -5,6 +5,7 @@ import { tilvo } from '../../../../src/shell/application';
 import { globals } from '../../../../src/shell/globals';
 import { buildOptions } from '../../../../src/shell/options';
 import { lexikonSearchStore, lexikonStore } from '../../../../src/store';
+import { settings } from '../../../../src/settings';
 import '../../../../src/shell/controls';
 import '../../../../src/screens';
 import { captureLogs, freshSchema, listOf, write } from '../../store/proxies/helpers';
@@ -134,7 +135,7 @@ describe('entry details', () => {
     ]);
     expect(links).toEqual([
       ['Zuzahlung', '#lexikon/showLexikonDetails/Zuzahlung/aerztliche%20Versorgung', '', '', ''],
-      ['Themen', 'https://www.tilvo.example/themen/a.html', '_blank', 'noopener noreferrer', 'externalLink'],
+      ['Themen', `${settings.siteUrl}/themen/a.html`, '_blank', 'noopener noreferrer', 'externalLink'],
     ]);
   });
 

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/shell/globals';
 import { buildOptions } from '../../../../src/shell/options';
-import { brochureAddress, BROCHURE_PATH } from '../../../../src/screens/zahlen/brochure';
+import { settings } from '../../../../src/settings';
 
 // The tablet profile is in force before the menu list and the screens are
 // made, as on a tablet's start page.
@@ -54,7 +54,7 @@ describe('numbers menu on tablets', () => {
       'externalLink',
       '_blank',
       'noopener noreferrer',
-      brochureAddress(),
+      settings.brochureUrl,
     ]);
     vi.advanceTimersByTime(300);
     expect(scroll).toHaveBeenCalledTimes(1);
@@ -65,15 +65,5 @@ describe('numbers menu on tablets', () => {
 
   it('sizes the data screens for the tablet', () => {
     expect(views.dasGilt.find('dasGiltContent').height).toBe(840);
-  });
-});
-
-describe('brochure address', () => {
-  it.each([
-    ['', BROCHURE_PATH],
-    ['https://www.tilvo.example', `https://www.tilvo.example${BROCHURE_PATH}`],
-    ['https://www.tilvo.example/', `https://www.tilvo.example${BROCHURE_PATH}`],
-  ])('on the live server %j is %s', (base, address) => {
-    expect(brochureAddress(base)).toBe(address);
   });
 });
