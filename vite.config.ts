@@ -59,7 +59,10 @@ export default defineConfig(() => {
           .filter((f) => f.endsWith('.html'))
           .map((f) => [f.replace(/\.html$/, ''), resolve(import.meta.dirname, 'harness', f)]),
       )
-    : { index: resolve(import.meta.dirname, 'index.html') };
+    : Object.fromEntries(
+        // The start page and, beside it, the two test pages that nothing links to.
+        ['index', 'dragdrop', 'xmlLoad'].map((name) => [name, resolve(import.meta.dirname, `${name}.html`)]),
+      );
   return {
     base: './',
     plugins: [standInBridges(), liveAddressesInUpdateScript(settings.liveBase)],

@@ -26,7 +26,7 @@ function page(title, ...paragraphs) {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
   return `<!doctype html>
 <html lang="de">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${title}</title>
 <style>body{font-family:"DejaVu Sans",Arial,sans-serif;margin:0;color:#1a1a1a}
 header{background:#005a4e;color:#fff;padding:1em}h1{margin:0;font-size:1.4em}main{padding:1em;line-height:1.5}
 .note{color:#555;font-size:.9em}</style></head>

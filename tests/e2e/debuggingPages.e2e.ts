@@ -1,18 +1,35 @@
-import { test, expect } from './fixtures';
+import { existsSync } from 'node:fs';
+import { test, expect, DIST } from './fixtures';
+// @ts-expect-error plain JS module
+import { PROFILES } from '../../tools/settings.mjs';
 
-// The two stand-alone test pages and the picture pre-loader, each on a page
+// The two stand-alone test pages, which every profile build carries beside
+// its start page, and the picture pre-loader of the harness, each on a page
 // of its own without the app's scripts.
-test.use({ folder: 'harness' });
 
-test.describe('the stand-alone test pages', () => {
-  test('"Drag & Drop" shows a tab panel with the tabs "test" and "test2" at the bottom', async ({
+test('every profile build holds the two test pages beside its start page', () => {
+  const missing = (PROFILES as string[]).flatMap((p) =>
+    ['index.html', 'dragdrop.html', 'xmlLoad.html'].filter((f) => !existsSync(`${DIST}/${p}/${f}`)).map((f) => `${p}/${f}`),
+  );
+  expect(missing).toEqual([]);
+});
+
+test.describe('the stand-alone test pages of a profile build', () => {
+  test.use({ folder: 'Android' });
+
+  test('"Drag & Drop" shows a tab panel with the empty tabs "test" and "test2" at the bottom', async ({
     page,
     server,
   }) => {
-    await page.goto(server.url('/harness/dragdrop.html'));
+    await page.goto(server.url('/dragdrop.html'));
     await expect(page).toHaveTitle('Drag & Drop');
     const tabs = page.locator('nav button');
     await expect(tabs).toHaveText(['test', 'test2']);
+    // The tabs have no pictures and their cards no content.
+    await expect(page.locator('nav .x-tab-icon')).toHaveCount(0);
+    await expect(page.locator('nav')).toHaveClass(/x-toolbar-light/);
+    await expect(page.locator('[data-item-id="test"]')).toHaveText('');
+    await page.screenshot({ path: '/tmp/test-page-dragdrop.png' });
     await tabs.nth(1).click();
     await expect(page.locator('[data-item-id="test2"]')).toBeVisible();
     await expect(tabs.nth(1)).toHaveAttribute('aria-current', 'page');
@@ -24,7 +41,7 @@ test.describe('the stand-alone test pages', () => {
     page,
     server,
   }) => {
-    await page.goto(server.url('/harness/xmlLoad.html'));
+    await page.goto(server.url('/xmlLoad.html'));
     await expect(page).toHaveTitle('Laden von XML');
     await expect
       .poll(() => page.evaluate(() => (window as any).rssLoaded))
@@ -39,7 +56,7 @@ test.describe('the stand-alone test pages', () => {
       page,
       server,
     }) => {
-      await page.goto(server.url(`/harness/${name}.html`));
+      await page.goto(server.url(`/${name}.html`));
       await page.waitForLoadState('networkidle');
       const globalsSeen = await page.evaluate(() => ({
         options: (window as any).options,
@@ -47,12 +64,15 @@ test.describe('the stand-alone test pages', () => {
       }));
       expect(globalsSeen).toEqual({ options: undefined, bridge: undefined });
       const asked = server.requests().map((r) => r.path);
-      expect(asked.filter((p) => /includes\/sql|\/bridge\//.test(p))).toEqual([]);
+      expect(asked.filter((p) => /includes\/sql|\/bridge\/|\.wasm$/.test(p))).toEqual([]);
+      expect(server.requests('GET').find((r) => r.path === '/resources/css/default.css')?.status).toBe(200);
     });
   }
 });
 
 test.describe('the picture pre-loader', () => {
+  test.use({ folder: 'harness' });
+
   test.beforeEach(async ({ page, server }) => {
     await page.goto(server.url('/harness/pictures.html'));
     await page.waitForFunction(() => (window as any).harness);

@@ -16,6 +16,9 @@ const settingsFor = (profile: string): BuildSettings => ({
   liveBase: 'http://live.example:1',
   testBase: 'http://test.example:2',
   storeUrls: { iphone: 'http://s/iphone', ipad: 'http://s/ipad', android: 'http://s/android' },
+  siteUrl: 'http://site.example',
+  brochureUrl: 'http://site.example/b.pdf',
+  testPictureUrl: 'http://site.example/t.jpg',
   headTimeoutMs: 10_000,
   getTimeoutMs: 30_000,
 });

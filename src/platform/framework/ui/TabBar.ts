@@ -1,5 +1,5 @@
 // The tab bar: a labelled <nav> of <button>s. A tab shows its icon (a CSS
-// mask named by iconCls) above its text, which always shows. A tap calls
+// mask named by iconCls; none without one) above its text, which always shows. A tap calls
 // the tab's handler, or else makes the tab the active one; the active tab
 // carries the active look and aria-current="page".
 import { Button, type ButtonConfig } from './Button';
@@ -34,12 +34,16 @@ export class Tab extends Button {
     return 'x-tab';
   }
 
+  /** A tab without an icon class has no picture, only its text. */
   protected override renderInner(el: HTMLElement): void {
-    const icon = document.createElement('span');
-    icon.className = 'x-tab-icon';
-    if (this.iconCls) icon.classList.add(...this.iconCls.split(/\s+/).filter(Boolean));
-    icon.setAttribute('aria-hidden', 'true');
-    el.appendChild(icon);
+    const names = (this.iconCls ?? '').split(/\s+/).filter(Boolean);
+    if (names.length) {
+      const icon = document.createElement('span');
+      icon.className = 'x-tab-icon';
+      icon.classList.add(...names);
+      icon.setAttribute('aria-hidden', 'true');
+      el.appendChild(icon);
+    }
     super.renderInner(el);
   }
 

@@ -163,6 +163,14 @@ describe('TabBar', () => {
     expect(current(tb)).toEqual(['page', null, null]);
   });
 
+  it('draws no picture for a tab without an icon class', () => {
+    const tb = new TabBar({ items: [{ text: 'test' }, { text: 'test2', iconCls: ' ' }] });
+    tb.draw(document.body);
+    expect(tb.el!.querySelectorAll('.x-tab-icon')).toHaveLength(0);
+    expect(Array.from(tb.el!.querySelectorAll('button')).map((b) => b.textContent)).toEqual(['test', 'test2']);
+    tb.destroy();
+  });
+
   it('makes a tapped tab active by default, and moves the active look with setActiveTab', () => {
     const tb = bar();
     tb.el!.querySelectorAll('button')[2].click();

@@ -1,15 +1,16 @@
-// A page that tries out the XML reader on its own: with the app's node
-// selection (which reads "element:@attribute" mappings), an application
-// "My App" loads the local copy of the federation file as an RSS feed. That
-// file has no "rss" root, so the list stays empty.
+// A test page beside the start page that tries out the XML reader on its
+// own: with the app's node selection (which reads "element:@attribute"
+// mappings), an application "My App" loads the local copy of the federation
+// file as an RSS feed. That file has no "rss" root, so the list stays empty.
+// Nothing in the app links to it.
 import {
   Store,
   createApplication,
   defineRecordType,
   launchApplications,
   setNodeSelector,
-} from '../src/platform/framework';
-import { appNodeSelector } from '../src/shell/nodeSelector';
+} from '../platform/framework';
+import { appNodeSelector } from '../shell/nodeSelector';
 
 setNodeSelector(appNodeSelector);
 
@@ -25,8 +26,7 @@ const app = createApplication({
       autoLoad: true,
       proxy: {
         type: 'ajax',
-        // The page sits one folder below the package's files.
-        url: '../includes/xml/tilvo.xml',
+        url: 'includes/xml/tilvo.xml',
         reader: { type: 'xml', root: 'rss', record: 'item' },
       },
       // Tells a browser test that the load has ended, and how.

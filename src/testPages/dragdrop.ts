@@ -1,7 +1,8 @@
-// A page that tries out a full-screen tab panel on its own, with the
-// framework and its default theme only: two empty tabs "test" and "test2"
-// centred in a light bar at the bottom, whose cards change with a covering
-// slide.
+// A test page beside the start page that tries out a full-screen tab panel
+// on its own, with the framework and its default theme only: two empty tabs
+// "test" and "test2", without pictures, centred in a light bar at the bottom,
+// whose empty coloured cards change with a covering slide. Nothing in the app
+// links to it.
 import {
   CardStack,
   Panel,
@@ -9,14 +10,14 @@ import {
   createApplication,
   launchApplications,
   type Component,
-} from '../src/platform/framework';
+} from '../platform/framework';
 
 createApplication({
   name: 'DragDrop',
   launch() {
     const cards = [
-      new Panel({ itemId: 'test', cls: 'dragdropCard first', html: 'test' }),
-      new Panel({ itemId: 'test2', cls: 'dragdropCard second', html: 'test2' }),
+      new Panel({ itemId: 'test', cls: 'dragdropCard first' }),
+      new Panel({ itemId: 'test2', cls: 'dragdropCard second' }),
     ];
     const stack = new CardStack({ itemId: 'tabs', animation: 'cover', height: '100%', items: cards });
     const show = (i: number) => (tab: Component) => {
