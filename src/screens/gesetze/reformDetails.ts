@@ -9,6 +9,7 @@ import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import type { DetailData } from '../shared/listTaps';
 import { scrollToTopLater } from '../shared/scrollLater';
+import { parseReformLinks } from './linkRewriting';
 import { REFORM_TOPICS, chosenTopics, getLists, type ReformTopic } from './reformTopics';
 import { reformFacts } from './rows';
 
@@ -60,10 +61,21 @@ export interface ReformDetailParams {
   themen?: unknown;
 }
 
+/** The detail's own operations beside those of a panel. */
+export interface ReformDetailsOperations {
+  setParameter(params: ReformDetailParams): void;
+  /** The bullets of each topic: the given topics (all six for false) filled, the others empty. */
+  getLists(fields: ReformFields, topics: readonly string[] | false): Record<ReformTopic, string[]>;
+  /** One topic piece with its links rewritten. */
+  parseLinks(piece: unknown): string;
+}
+
 export const reformDetails = new Panel({
   itemId: 'reformDetails',
   cls: ['gesetzeCard', 'detailCard'],
   items: [bar, content],
+  getLists,
+  parseLinks: parseReformLinks,
   setParameter(params: ReformDetailParams) {
     const fromSearch = typeof params?.fromSearch === 'string' && params.fromSearch !== '';
     bar.button = {
@@ -72,11 +84,11 @@ export const reformDetails = new Panel({
       data: { ...(params?.data ?? {}) },
     };
     if (!params?.model) return;
-    const lists = getLists(params.model, chosenTopics(params.themen));
+    const lists = reformDetails.getLists(params.model, chosenTopics(params.themen));
     content.update({ record: params.model, lists } satisfies ReformView);
     reformDetails.layout();
     scrollToTopLater(content, REFORM_DETAIL_SCROLL_DELAY);
   },
-});
+}) as Panel & ReformDetailsOperations;
 
 tilvo.views.reformDetails = reformDetails;

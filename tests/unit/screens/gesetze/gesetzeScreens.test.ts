@@ -206,6 +206,32 @@ describe('reform screens', () => {
     expect([doc.className, doc.target]).toEqual(['externalLink', '_blank']);
   });
 
+  it("the detail's operations getLists and parseLinks build its bullets; opening a detail goes through them", () => {
+    const record = { get: (f: string) => (reforms[1] as Record<string, string>)[f] };
+    const lists = views.reformDetails.getLists(record, ['aerzte', 'medien']);
+    expect(lists).toEqual({
+      versicherte: [],
+      aerzte: ['Ärzte 2'],
+      krankenhaeuser: [],
+      krankenkassen: [],
+      finanzierung: [],
+      medien: ['<a href="https://x.example/2.pdf" class="externalLink" target="_blank" rel="noopener noreferrer">Dokument 2</a>'],
+    });
+    expect(views.reformDetails.getLists(record, false).krankenkassen).toEqual(['Fusionen von Kassen']);
+    const piece = '<a href="https://x.example/p.pdf">PDF</a> <a href="../rdb/1.html">intern</a> <a>leer</a>';
+    const parsed = new DOMParser().parseFromString(views.reformDetails.parseLinks(piece), 'text/html');
+    expect([...parsed.querySelectorAll('a')].map((a) => [a.className, a.target, a.getAttribute('href')])).toEqual([
+      ['externalLink', '_blank', 'https://x.example/p.pdf'],
+      ['', '', '../rdb/1.html'],
+      ['', '', null],
+    ]);
+    const spy = vi.spyOn(views.reformDetails, 'getLists');
+    rows('reformDatenbank2')[0].click();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.calls[0][1]).toEqual(['versicherte', 'aerzte', 'krankenhaeuser', 'krankenkassen', 'finanzierung', 'medien']);
+    spy.mockRestore();
+  });
+
   it('the reform database reads every reform anew and lists them; details go back to it', async () => {
     reformenStore.removeAll();
     await openReformDatabase();

@@ -124,6 +124,23 @@ describe('tab menu', () => {
 
 const tilvoOverviewRouting = ['vorstaende', 'vorstandTILVOs', 'pressestellen', 'impressum'];
 
+describe('card stack tilvo', () => {
+  it('holds its nine cards in order; the board list "Vorstände" is not loaded by the start page', () => {
+    expect(stack.items.map((c: Component) => c.itemId)).toEqual([
+      'tilvoOverview',
+      'tilvoVorstaendeOverview',
+      'tilvoVorstand',
+      'tilvoErweitVorstand',
+      'vorstandTilvos',
+      'presseStelle',
+      'impressum',
+      'anfahrt',
+      'tilvoAufsichtsrat',
+    ]);
+    expect(views.tilvoVorstaende).toBeUndefined();
+  });
+});
+
 describe('federation menu', () => {
   it.each([
     [0, 'tilvoVorstand'],

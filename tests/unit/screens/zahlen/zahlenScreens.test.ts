@@ -16,7 +16,11 @@ import {
 import { publishDasGilt } from '../../../../src/store/proxies/dasGiltProxy';
 import '../../../../src/shell/controls';
 import '../../../../src/screens';
-import { BACK, childAction, FORWARD } from '../../../../src/screens/zahlen/zahlenController';
+import { childAction } from '../../../../src/screens/zahlen/zahlenController';
+
+// Forward moves slide left (the new card enters from the right), back moves slide right.
+const LEFT = { type: 'slide', direction: 'left' };
+const RIGHT = { type: 'slide', direction: 'right' };
 
 const views = tilvo.views as Record<string, any>;
 let stack: CardStack;
@@ -113,13 +117,13 @@ describe('numbers menu', () => {
     const spy = vi.spyOn(stack, 'setActiveItem');
     menuRows()[row].click();
     expect(front()).toBe(screen);
-    expect(spy.mock.calls[0][1]).toEqual(FORWARD);
+    expect(spy.mock.calls[0][1]).toEqual(LEFT);
     expect(menuRows().some((r) => r.closest('.x-item-selected'))).toBe(false);
     const bar = views[screen].el.querySelector('.x-uptoolbar');
     expect(bar.querySelector('.topTitle').textContent).toBe('Zahlen');
     bar.querySelector('.x-backbutton').click();
     expect(front()).toBe('zahlenOverview');
-    expect(spy.mock.calls[1][1]).toEqual(BACK);
+    expect(spy.mock.calls[1][1]).toEqual(RIGHT);
   });
 
   it('hands showChild a new record copied from the row, with index, list and from', () => {
@@ -231,11 +235,11 @@ describe('data screens', () => {
 
 describe('controller zahlen', () => {
   it.each([
-    ['zahlenPdf', 'zahlenPdf', FORWARD],
-    ['international', 'international', FORWARD],
-    ['overview', 'zahlenOverview', FORWARD],
-    ['backOverview', 'zahlenOverview', BACK],
-    ['dasGiltBack', 'dasGilt', BACK],
+    ['zahlenPdf', 'zahlenPdf', LEFT],
+    ['international', 'international', LEFT],
+    ['overview', 'zahlenOverview', LEFT],
+    ['backOverview', 'zahlenOverview', RIGHT],
+    ['dasGiltBack', 'dasGilt', RIGHT],
   ])('%s brings %s to the front with its slide', (action, card, slide) => {
     tilvo.dispatch({ controller: 'zahlen', action: action === 'overview' ? 'international' : 'basisDaten' });
     const spy = vi.spyOn(stack, 'setActiveItem');
