@@ -28,6 +28,6 @@ const xmlAttr = (t) => t.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(
 export function renderConfig(s, template = readFileSync(TEMPLATE, 'utf8')) {
   if (!template.includes(MARKER)) throw new Error(`${TEMPLATE.pathname} lacks the marker ${MARKER}`);
   const entries = accessOrigins(s).map((o) => `<access uri="${xmlAttr(o)}" subdomains="false" />`);
-  const list = entries.length ? entries.join('\n  ') : '<!-- every address is on the start page\'s origin -->';
+  const list = entries.length ? entries.join('\n  ') : "<!-- every address is on the start page's origin -->";
   return template.replace(MARKER, list);
 }

@@ -40,7 +40,9 @@ ${body}
 /** A one-page PDF whose text lines are Latin-1 (the standard font's encoding). */
 export function pdfDocument(lines) {
   const esc = (s) => s.replace(/[\\()]/g, (c) => `\\${c}`);
-  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 22 : 12} Tf 56 ${760 - i * 34} Td (${esc(l)}) Tj ET`).join('\n');
+  const text = lines
+    .map((l, i) => `BT /F1 ${i === 0 ? 22 : 12} Tf 56 ${760 - i * 34} Td (${esc(l)}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -76,18 +78,27 @@ export function standInFor(path) {
     return {
       type: HTML,
       body: Buffer.from(
-        page(`Tilvo Politik – ${shop}`, 'Die App „Tilvo Politik“ des TILVO-Bundesverbands.', 'Hier bewerten Sie die App im Store.'),
+        page(
+          `Tilvo Politik – ${shop}`,
+          'Die App „Tilvo Politik“ des TILVO-Bundesverbands.',
+          'Hier bewerten Sie die App im Store.',
+        ),
       ),
     };
   }
   if (path === `${SITE_BASE}/` || path === `${SITE_BASE}/index.html`) {
-    return { type: HTML, body: Buffer.from(page('TILVO-Bundesverband', 'Die Internetseite des TILVO-Bundesverbands.')) };
+    return {
+      type: HTML,
+      body: Buffer.from(page('TILVO-Bundesverband', 'Die Internetseite des TILVO-Bundesverbands.')),
+    };
   }
   const topic = new RegExp(`^${SITE_BASE}/themen/([a-z0-9-]+)/index\\.html$`).exec(path);
   if (topic && TOPIC_BY_SLUG.has(topic[1])) {
     return {
       type: HTML,
-      body: Buffer.from(page(`Thema: ${TOPIC_BY_SLUG.get(topic[1])}`, 'Eine Themenseite des TILVO-Bundesverbands.')),
+      body: Buffer.from(
+        page(`Thema: ${TOPIC_BY_SLUG.get(topic[1])}`, 'Eine Themenseite des TILVO-Bundesverbands.'),
+      ),
     };
   }
   if (path === SITE_BASE + BROCHURE_PATH) {

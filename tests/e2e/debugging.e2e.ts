@@ -159,7 +159,9 @@ test.describe('the board test on a phone', () => {
     expect(file.size).toBeGreaterThan(0);
     expect(file.type).toMatch(/^image\//);
     // The picture came from the server that serves the app, whatever its port.
-    const asked = server.requests('GET').filter((r) => /\.(jpe?g|png)$/.test(r.path) && !r.path.includes('/resources/'));
+    const asked = server
+      .requests('GET')
+      .filter((r) => /\.(jpe?g|png)$/.test(r.path) && !r.path.includes('/resources/'));
     expect(asked.map((r) => r.status)).toEqual([200]);
   });
 

@@ -9,7 +9,9 @@ import { PROFILES } from '../../tools/settings.mjs';
 
 test('every profile build holds the two test pages beside its start page', () => {
   const missing = (PROFILES as string[]).flatMap((p) =>
-    ['index.html', 'dragdrop.html', 'xmlLoad.html'].filter((f) => !existsSync(`${DIST}/${p}/${f}`)).map((f) => `${p}/${f}`),
+    ['index.html', 'dragdrop.html', 'xmlLoad.html']
+      .filter((f) => !existsSync(`${DIST}/${p}/${f}`))
+      .map((f) => `${p}/${f}`),
   );
   expect(missing).toEqual([]);
 });

@@ -69,7 +69,9 @@ export async function openedAddress(
   const [popup] = await Promise.all([page.waitForEvent('popup'), open()]);
   await popup.waitForURL((u) => u.protocol !== 'about:');
   const url = new URL(popup.url());
-  await expect.poll(() => server.requests('GET').some((r) => r.path === url.pathname && r.status > 0)).toBe(true);
+  await expect
+    .poll(() => server.requests('GET').some((r) => r.path === url.pathname && r.status > 0))
+    .toBe(true);
   const answer = server.requests('GET').find((r) => r.path === url.pathname);
   return { path: url.pathname, status: answer?.status, origin: url.origin };
 }

@@ -69,7 +69,7 @@ test.describe('lexicon list', () => {
 });
 
 test.describe('search and cross-links', () => {
-  test('a link into the federation\'s site opens a page that answers, on the origin that served the app', async ({
+  test("a link into the federation's site opens a page that answers, on the origin that served the app", async ({
     page,
     server,
   }) => {
@@ -81,7 +81,11 @@ test.describe('search and cross-links', () => {
     await expect(site).toHaveAttribute('target', '_blank');
     await expect(site).toHaveClass(/externalLink/);
     const opened = await openedAddress(page, server, () => site.click());
-    expect(opened).toMatchObject({ status: 200, origin: server.origin, path: expect.stringMatching(/\/themen\//) });
+    expect(opened).toMatchObject({
+      status: 200,
+      origin: server.origin,
+      path: expect.stringMatching(/\/themen\//),
+    });
   });
 
   test('a search shows its hits; an entry found there follows a cross-link and goes back step by step', async ({

@@ -35,8 +35,14 @@ describe('build settings', () => {
     expect(s.siteUrl).toBe('https://www.tilvo.example');
     expect(s.brochureUrl).toMatch(/^https:\/\/www\.tilvo\.example\/.+\.pdf$/);
     expect(s.testPictureUrl).toMatch(/^https:\/\/www\.tilvo\.example\/.+\.jpg$/);
-    const own = buildSettings({ TILVO_BROCHURE_URL: 'https://b.example/z.pdf', TILVO_TEST_PICTURE_URL: 'https://p.example/a.jpg' });
-    expect([own.brochureUrl, own.testPictureUrl]).toEqual(['https://b.example/z.pdf', 'https://p.example/a.jpg']);
+    const own = buildSettings({
+      TILVO_BROCHURE_URL: 'https://b.example/z.pdf',
+      TILVO_TEST_PICTURE_URL: 'https://p.example/a.jpg',
+    });
+    expect([own.brochureUrl, own.testPictureUrl]).toEqual([
+      'https://b.example/z.pdf',
+      'https://p.example/a.jpg',
+    ]);
   });
   it('refuses an unknown profile', () => {
     expect(() => buildSettings({ TILVO_PROFILE: 'Nokia' })).toThrow(/Unknown profile/);
@@ -56,7 +62,7 @@ describe('request time limits', () => {
 });
 
 describe('BlackBerry packaging description', () => {
-  it('allows no outside server when every address is on the start page\'s origin', () => {
+  it("allows no outside server when every address is on the start page's origin", () => {
     const xml = renderConfig(buildSettings({}));
     expect(accessOrigins(buildSettings({}))).toEqual([]);
     expect(xml).not.toContain('<access');
@@ -71,7 +77,11 @@ describe('BlackBerry packaging description', () => {
     });
     const xml = renderConfig(s);
     const uris = [...xml.matchAll(/<access uri="([^"]*)" subdomains="false" \/>/g)].map((m) => m[1]);
-    expect(uris).toEqual(['https://feeds.tilvo.example', 'http://test.tilvo.example:8443', 'https://shop.example']);
+    expect(uris).toEqual([
+      'https://feeds.tilvo.example',
+      'http://test.tilvo.example:8443',
+      'https://shop.example',
+    ]);
   });
   it('refuses a template without the place of the access list', () => {
     expect(() => renderConfig(buildSettings({}), '<widget></widget>')).toThrow(/marker/);

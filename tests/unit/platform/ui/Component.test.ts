@@ -167,7 +167,10 @@ describe('TabBar', () => {
     const tb = new TabBar({ items: [{ text: 'test' }, { text: 'test2', iconCls: ' ' }] });
     tb.draw(document.body);
     expect(tb.el!.querySelectorAll('.x-tab-icon')).toHaveLength(0);
-    expect(Array.from(tb.el!.querySelectorAll('button')).map((b) => b.textContent)).toEqual(['test', 'test2']);
+    expect(Array.from(tb.el!.querySelectorAll('button')).map((b) => b.textContent)).toEqual([
+      'test',
+      'test2',
+    ]);
     tb.destroy();
   });
 

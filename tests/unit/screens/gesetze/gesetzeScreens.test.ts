@@ -215,12 +215,16 @@ describe('reform screens', () => {
       krankenhaeuser: [],
       krankenkassen: [],
       finanzierung: [],
-      medien: ['<a href="https://x.example/2.pdf" class="externalLink" target="_blank" rel="noopener noreferrer">Dokument 2</a>'],
+      medien: [
+        '<a href="https://x.example/2.pdf" class="externalLink" target="_blank" rel="noopener noreferrer">Dokument 2</a>',
+      ],
     });
     expect(views.reformDetails.getLists(record, false).krankenkassen).toEqual(['Fusionen von Kassen']);
     const piece = '<a href="https://x.example/p.pdf">PDF</a> <a href="../rdb/1.html">intern</a> <a>leer</a>';
     const parsed = new DOMParser().parseFromString(views.reformDetails.parseLinks(piece), 'text/html');
-    expect([...parsed.querySelectorAll('a')].map((a) => [a.className, a.target, a.getAttribute('href')])).toEqual([
+    expect(
+      [...parsed.querySelectorAll('a')].map((a) => [a.className, a.target, a.getAttribute('href')]),
+    ).toEqual([
       ['externalLink', '_blank', 'https://x.example/p.pdf'],
       ['', '', '../rdb/1.html'],
       ['', '', null],
@@ -228,7 +232,8 @@ describe('reform screens', () => {
     const spy = vi.spyOn(views.reformDetails, 'getLists');
     rows('reformDatenbank2')[0].click();
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy.mock.calls[0][1]).toEqual(['versicherte', 'aerzte', 'krankenhaeuser', 'krankenkassen', 'finanzierung', 'medien']);
+    // Opened from the block, the detail fills all six topics, in their order.
+    expect(spy.mock.calls[0][1]).toEqual(Object.keys(lists));
     spy.mockRestore();
   });
 

@@ -37,9 +37,14 @@ describe('board list "Vorstände"', () => {
 
   it("shows each executive board member's daten in a paragraph, as the list holds them, markup sanitised", () => {
     const paragraphs = rows().map((r) => r.querySelector('p')!);
-    expect(paragraphs.map((p) => p.textContent)).toEqual(['Dr. Ralf Wiegand, Vorsitzender', 'Eva Zahn, E-Mail']);
+    expect(paragraphs.map((p) => p.textContent)).toEqual([
+      'Dr. Ralf Wiegand, Vorsitzender',
+      'Eva Zahn, E-Mail',
+    ]);
     expect(paragraphs[0].querySelector('b')!.textContent).toBe('Dr. Ralf Wiegand');
     expect(paragraphs[0].querySelector('img')?.getAttribute('onerror') ?? null).toBeNull();
+    const mail = paragraphs[1].querySelector('a')!;
+    expect([mail.getAttribute('href'), mail.target]).toEqual(['mailto:zahn@tilvo.example', '_blank']);
   });
 
   it('a tap on a row dispatches showChild of the controller tilvo with a new menu-row record', () => {
@@ -47,12 +52,12 @@ describe('board list "Vorstände"', () => {
     rows()[1].click();
     const d = spy.mock.calls[0][0];
     spy.mockRestore();
-    expect([d.controller, d.action, (d.data as { from?: string; index?: number }).from, (d.data as any).index]).toEqual([
-      'tilvo',
-      'showChild',
-      'main/tilvo',
-      1,
-    ]);
+    expect([
+      d.controller,
+      d.action,
+      (d.data as { from?: string; index?: number }).from,
+      (d.data as any).index,
+    ]).toEqual(['tilvo', 'showChild', 'main/tilvo', 1]);
     expect(d.model!.recordType).toBe(gesetzeOverview);
     expect(d.model!.isNew()).toBe(true);
   });
