@@ -1,4 +1,5 @@
-import { loadEngine, type Sqlite3, type Sqlite3Db } from './engine';
+import { Connection } from './Connection';
+import { loadEngine } from './engine';
 import { reportError } from '../page';
 import { acquireImageLock } from './imageLock';
 import { currentImageStore } from './imageStores';
@@ -17,8 +18,7 @@ export class DatabaseState implements SaverHost {
   readonly saver: ImageSaver;
   private status: 'starting' | 'ready' | 'failed' = 'starting';
   private startError = '';
-  private sqlite3: Sqlite3 | undefined;
-  private db: Sqlite3Db | undefined;
+  private conn: Connection | undefined;
   private readonly queue: TransactionRequest[] = [];
   private running = false;
   // Narrower than `running`: from BEGIN to COMMIT or ROLLBACK, not the callbacks after.
@@ -45,34 +45,35 @@ export class DatabaseState implements SaverHost {
   }
 
   exportImage(): Uint8Array {
-    if (!this.sqlite3 || !this.db) throw new Error('the database is not open');
-    return exportImage(this.sqlite3, this.db);
+    if (!this.conn) throw new Error('the database is not open');
+    return exportImage(this.conn);
   }
 
   /** Closes the in-memory database; the state is unusable afterwards. */
   close(): void {
-    this.db?.close();
-    this.db = undefined;
+    this.conn?.close();
+    this.conn = undefined;
     this.status = 'failed';
     this.startError = 'the database was closed';
   }
 
   private async start(store: ReturnType<typeof currentImageStore>): Promise<void> {
+    let sqlite3;
     try {
-      this.sqlite3 = await loadEngine();
+      sqlite3 = await loadEngine();
     } catch (e) {
       this.fail(`the SQLite engine could not be loaded (${describe(e)})`);
       return;
     }
     try {
-      this.db = await openRestored(this.sqlite3, this.name, store);
+      this.conn = await openRestored(sqlite3, this.name, store);
     } catch (e) {
       // Starting empty keeps the app usable; saving that empty state would
       // overwrite an image that may well be fine, so this page never saves.
       console.error(`[sql] the saved image of "${this.name}" could not be read`, e);
       this.saver.disable('its saved image could not be read');
       try {
-        this.db = new this.sqlite3.oo1.DB(':memory:', 'c');
+        this.conn = Connection.open(sqlite3);
       } catch (e2) {
         this.fail(`the database could not be opened (${describe(e2)})`);
         return;
@@ -102,9 +103,9 @@ export class DatabaseState implements SaverHost {
     if (!req) return;
     this.running = true;
     try {
-      if (this.status === 'ready' && this.sqlite3 && this.db) {
+      if (this.status === 'ready' && this.conn) {
         this.open = true;
-        runTransaction(this.sqlite3, this.db, req, (wrote) => this.settled(wrote));
+        runTransaction(this.conn, req, (wrote) => this.settled(wrote));
       } else {
         const error = new SQLError(UNKNOWN_ERR, this.startError || 'the database is not open');
         try {

@@ -1,4 +1,4 @@
-import type { Sqlite3, Sqlite3Db } from './engine';
+import type { Connection } from './Connection';
 import { reportError } from '../page';
 import { DATABASE_ERR, fromThrown, SQLError } from './SQLError';
 import { runStatement } from './runStatement';
@@ -26,8 +26,7 @@ interface QueuedStatement {
  * save asked for in that callback already sees the committed state.
  */
 export function runTransaction(
-  sqlite3: Sqlite3,
-  db: Sqlite3Db,
+  conn: Connection,
   req: TransactionRequest,
   settled: (wrote: boolean) => void,
 ): void {
@@ -43,7 +42,7 @@ export function runTransaction(
   let failure: SQLError | undefined;
   let wrote = false;
   try {
-    db.exec('BEGIN');
+    conn.exec('BEGIN');
   } catch (e) {
     failure = new SQLError(DATABASE_ERR, `could not begin transaction (${(e as Error).message})`);
   }
@@ -55,7 +54,7 @@ export function runTransaction(
     }
   }
   for (let next = queue.shift(); !failure && next; next = queue.shift()) {
-    const outcome = runStatement(sqlite3, db, next.sql, next.args);
+    const outcome = runStatement(conn, next.sql, next.args);
     wrote ||= outcome.wrote;
     if (outcome.ok) {
       failure = callOk(next, tx, outcome.rs);
@@ -63,7 +62,7 @@ export function runTransaction(
       failure = callErr(next, tx, outcome.error);
       // SQLite itself may have undone the transaction (an ON CONFLICT ROLLBACK);
       // going on would then run the rest outside of any transaction.
-      if (!failure && inAutocommit(sqlite3, db)) {
+      if (!failure && inAutocommit(conn)) {
         failure = new SQLError(
           DATABASE_ERR,
           `the transaction was rolled back by the database (${outcome.error.message})`,
@@ -73,14 +72,14 @@ export function runTransaction(
   }
   if (!failure) {
     try {
-      db.exec('COMMIT');
+      conn.exec('COMMIT');
     } catch (e) {
       failure = new SQLError(DATABASE_ERR, `could not commit transaction (${(e as Error).message})`);
     }
   }
   ended = true;
   if (failure) {
-    rollback(sqlite3, db);
+    rollback(conn);
     settled(false);
     callApp(() => req.onError?.(failure));
     return;
@@ -110,19 +109,19 @@ function callErr(s: QueuedStatement, tx: Tx, error: SQLError): SQLError | undefi
   }
 }
 
-function rollback(sqlite3: Sqlite3, db: Sqlite3Db): void {
-  if (inAutocommit(sqlite3, db)) return;
+function rollback(conn: Connection): void {
+  if (inAutocommit(conn)) return;
   try {
-    db.exec('ROLLBACK');
+    conn.exec('ROLLBACK');
   } catch (e) {
     console.error('[sql] rollback failed', e);
   }
 }
 
 // Not in the engine's type declarations, though the engine exports it.
-function inAutocommit(sqlite3: Sqlite3, db: Sqlite3Db): boolean {
-  const capi = sqlite3.capi as unknown as { sqlite3_get_autocommit(db: number): number };
-  return capi.sqlite3_get_autocommit(db.pointer!) !== 0;
+function inAutocommit(conn: Connection): boolean {
+  const capi = conn.sqlite3.capi as unknown as { sqlite3_get_autocommit(db: number): number };
+  return capi.sqlite3_get_autocommit(conn.db.pointer!) !== 0;
 }
 
 function callApp(fn: () => void): void {

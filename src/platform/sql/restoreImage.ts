@@ -1,38 +1,39 @@
+import { Connection } from './Connection';
 import type { Sqlite3, Sqlite3Db } from './engine';
 import type { ImageStore } from './types';
 
 const HEADER = 'SQLite format 3\u0000';
 
 /**
- * The in-memory database of `name`, filled from its saved image. An image
- * that cannot be read is set aside under "<name>.unreadable" (so nothing is
- * lost for a later look) and the database starts empty.
+ * A connection to the in-memory database of `name`, filled from its saved
+ * image. An image that cannot be read is set aside under "<name>.unreadable"
+ * (so nothing is lost for a later look) and the database starts empty.
  */
 export async function openRestored(
   sqlite3: Sqlite3,
   name: string,
   store: ImageStore | null,
-): Promise<Sqlite3Db> {
-  let db = new sqlite3.oo1.DB(':memory:', 'c');
-  if (!store) return db;
+): Promise<Connection> {
+  let conn = Connection.open(sqlite3);
+  if (!store) return conn;
   const loaded = await store.load(name);
   const bytes = loaded instanceof ArrayBuffer ? new Uint8Array(loaded) : loaded;
-  if (!bytes || bytes.byteLength === 0) return db;
+  if (!bytes || bytes.byteLength === 0) return conn;
 
-  const problem = headerProblem(bytes) ?? deserialize(sqlite3, db, bytes) ?? schemaProblem(db);
-  if (!problem) return db;
+  const problem = headerProblem(bytes) ?? deserialize(sqlite3, conn.db, bytes) ?? schemaProblem(conn);
+  if (!problem) return conn;
 
   console.error(
     `[sql] the saved image of "${name}" is unreadable (${problem}); starting empty, kept as "${name}.unreadable"`,
   );
-  db.close();
-  db = new sqlite3.oo1.DB(':memory:', 'c');
+  conn.close();
+  conn = Connection.open(sqlite3);
   try {
     await store.save(`${name}.unreadable`, bytes);
   } catch (e) {
     console.error(`[sql] could not keep the unreadable image of "${name}"`, e);
   }
-  return db;
+  return conn;
 }
 
 // A cheap check that does not read every page: the header names SQLite and
@@ -68,15 +69,15 @@ function deserialize(sqlite3: Sqlite3, db: Sqlite3Db, bytes: Uint8Array): string
   return rc === 0 ? undefined : `deserialize: ${capi.sqlite3_js_rc_str(rc)}`;
 }
 
-function schemaProblem(db: Sqlite3Db): string | undefined {
+function schemaProblem(conn: Connection): string | undefined {
   try {
-    db.exec('SELECT count(*) FROM sqlite_master');
+    conn.exec('SELECT count(*) FROM sqlite_master');
     return undefined;
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
   }
 }
 
-export function exportImage(sqlite3: Sqlite3, db: Sqlite3Db): Uint8Array {
-  return sqlite3.capi.sqlite3_js_db_export(db);
+export function exportImage(conn: Connection): Uint8Array {
+  return conn.sqlite3.capi.sqlite3_js_db_export(conn.db);
 }

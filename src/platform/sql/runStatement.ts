@@ -1,4 +1,5 @@
-import type { Sqlite3, Sqlite3Db } from './engine';
+import { LEADING_NOISE, type Connection, type Stmt } from './Connection';
+import type { Sqlite3 } from './engine';
 import { CONSTRAINT_ERR, DATABASE_ERR, SQLError, SYNTAX_ERR } from './SQLError';
 import { makeResultSet } from './ResultSet';
 import type { ResultSet, SqlValue } from './types';
@@ -7,28 +8,22 @@ export type StatementOutcome =
   | { readonly ok: true; readonly rs: ResultSet; readonly wrote: boolean }
   | { readonly ok: false; readonly error: SQLError; readonly wrote: boolean };
 
-type Stmt = ReturnType<Sqlite3Db['prepare']>;
-
 // An INSERT whose row id happens to equal the last one still counts as an
 // insert; the text check covers it, the row id check covers "WITH ... INSERT".
-const INSERT_START = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*(?:insert|replace)\b/i;
+const INSERT_START = new RegExp(`${LEADING_NOISE.source}(?:insert|replace)\\b`, 'i');
 
 /**
- * Runs one statement with bound parameters. Only one statement per text is
- * accepted, so a value can never smuggle in a second one.
+ * Runs one statement of a caller with bound parameters. Only one statement
+ * per text is accepted, so a value can never smuggle in a second one.
  */
-export function runStatement(
-  sqlite3: Sqlite3,
-  db: Sqlite3Db,
-  sql: string,
-  args: readonly unknown[],
-): StatementOutcome {
+export function runStatement(conn: Connection, sql: string, args: readonly unknown[]): StatementOutcome {
+  const { sqlite3, db } = conn;
   const capi = sqlite3.capi;
   let stmt: Stmt | undefined;
   let wrote = false;
   try {
     try {
-      stmt = db.prepare(sql);
+      stmt = conn.prepareCallerStatement(sql);
     } catch (e) {
       return {
         ok: false,
@@ -36,7 +31,7 @@ export function runStatement(
         wrote,
       };
     }
-    const extra = trailingStatement(db, sql, capi.sqlite3_sql(stmt.pointer!) ?? '');
+    const extra = trailingStatement(conn, sql, capi.sqlite3_sql(stmt.pointer!) ?? '');
     if (extra) return { ok: false, error: new SQLError(SYNTAX_ERR, extra), wrote };
     if (stmt.parameterCount !== args.length) {
       const msg = `number of '?'s in statement string (${stmt.parameterCount}) does not match argument count (${args.length})`;
@@ -87,12 +82,12 @@ export function runStatement(
 }
 
 /** A message when the text holds more than the one statement prepared, else "". */
-function trailingStatement(db: Sqlite3Db, sql: string, first: string): string {
+function trailingStatement(conn: Connection, sql: string, first: string): string {
   const rest = sql.startsWith(first) ? sql.slice(first.length) : '';
   if (!/[^\s;]/.test(rest)) return '';
   let more: Stmt | undefined;
   try {
-    more = db.prepare(rest);
+    more = conn.prepareCallerStatement(rest);
   } catch (e) {
     // Only comments after the statement: SQLite prepares nothing and that is fine.
     if (/empty SQL/i.test(describe(e))) return '';

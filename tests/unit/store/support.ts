@@ -74,7 +74,8 @@ export function query(dbName: string, statements: string | [string, unknown[]?][
 
 /** Column names of a table in declared order ([] when it does not exist). */
 export async function columnsOf(dbName: string, table: string): Promise<string[]> {
-  const rows = await query(dbName, `PRAGMA table_info("${table}")`);
+  // The table-valued form: PRAGMA statements are refused inside a transaction.
+  const rows = await query(dbName, [['SELECT name FROM pragma_table_info(?) ORDER BY cid', [table]]]);
   return rows.map((r) => String(r.name));
 }
 
