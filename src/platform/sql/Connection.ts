@@ -1,4 +1,7 @@
+import { Binder } from './Binder';
 import type { Sqlite3, Sqlite3Db } from './engine';
+import { firstKeyword } from './sqlText';
+import { StatementCache } from './StatementCache';
 
 export type Stmt = ReturnType<Sqlite3Db['prepare']>;
 
@@ -14,9 +17,35 @@ const REFUSED_ACTIONS = (c: Sqlite3['capi']) =>
     c.SQLITE_DETACH,
   ]);
 
-/** Whitespace and comments before a statement's first keyword. */
-export const LEADING_NOISE = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*/;
-const VACUUM = new RegExp(`${LEADING_NOISE.source}(?:explain\\s+(?:query\\s+plan\\s+)?)?vacuum\\b`, 'i');
+// What may change the schema, and with it every prepared statement. (ANALYZE
+// and REINDEX only rewrite statistics and index pages, which a lost save
+// does not make wrong.)
+const STRUCTURE_ACTIONS = (c: Sqlite3['capi']) =>
+  new Set<number>([
+    c.SQLITE_CREATE_INDEX,
+    c.SQLITE_CREATE_TABLE,
+    c.SQLITE_CREATE_TEMP_INDEX,
+    c.SQLITE_CREATE_TEMP_TABLE,
+    c.SQLITE_CREATE_TEMP_TRIGGER,
+    c.SQLITE_CREATE_TEMP_VIEW,
+    c.SQLITE_CREATE_TRIGGER,
+    c.SQLITE_CREATE_VIEW,
+    c.SQLITE_DROP_INDEX,
+    c.SQLITE_DROP_TABLE,
+    c.SQLITE_DROP_TEMP_INDEX,
+    c.SQLITE_DROP_TEMP_TABLE,
+    c.SQLITE_DROP_TEMP_TRIGGER,
+    c.SQLITE_DROP_TEMP_VIEW,
+    c.SQLITE_DROP_TRIGGER,
+    c.SQLITE_DROP_VIEW,
+    c.SQLITE_ALTER_TABLE,
+    c.SQLITE_CREATE_VTABLE,
+    c.SQLITE_DROP_VTABLE,
+    c.SQLITE_ANALYZE,
+    c.SQLITE_REINDEX,
+  ]);
+
+const VACUUM = firstKeyword(['vacuum'], true);
 
 /** A statement the authorizer refused; SQLite's own text for it. */
 export class NotAuthorized extends Error {
@@ -30,10 +59,15 @@ export class NotAuthorized extends Error {
  * layer has: double-quoted string literals accepted (as the old web SQL
  * engines did), and an authorizer that refuses transaction control, PRAGMA,
  * ATTACH, DETACH and VACUUM in statements of callers. The layer's own
- * statements (BEGIN, COMMIT, restore checks) are prepared with it off.
+ * statements (BEGIN, COMMIT, restore checks) are prepared with it off. It
+ * keeps the prepared statements of both, finalized when it closes.
  */
 export class Connection {
+  readonly statements = new StatementCache(this);
+  readonly binder: Binder;
+  private readonly own = new Map<string, Stmt>();
   private guarding = false;
+  private sawStructure = false;
 
   private constructor(
     readonly sqlite3: Sqlite3,
@@ -41,6 +75,7 @@ export class Connection {
   ) {
     const capi = sqlite3.capi;
     const refused = REFUSED_ACTIONS(capi);
+    const structure = STRUCTURE_ACTIONS(capi);
     for (const op of [capi.SQLITE_DBCONFIG_DQS_DML, capi.SQLITE_DBCONFIG_DQS_DDL]) {
       check(sqlite3, capi.sqlite3_db_config(db.pointer!, op, 1, 0), 'turn on double-quoted literals');
     }
@@ -48,11 +83,16 @@ export class Connection {
       sqlite3,
       capi.sqlite3_set_authorizer(
         db.pointer!,
-        (_arg, action) => (this.guarding && refused.has(action) ? capi.SQLITE_DENY : 0),
+        (_arg, action) => {
+          if (!this.guarding) return 0;
+          if (structure.has(action)) this.sawStructure = true;
+          return refused.has(action) ? capi.SQLITE_DENY : 0;
+        },
         0,
       ),
       'install the authorizer',
     );
+    this.binder = new Binder(sqlite3);
   }
 
   static open(sqlite3: Sqlite3): Connection {
@@ -67,11 +107,13 @@ export class Connection {
 
   /**
    * Prepares the first statement of a caller's text under the authorizer;
-   * throws what the engine threw, or NotAuthorized.
+   * throws what the engine threw, or NotAuthorized. `changesStructure`: it
+   * creates, drops or alters something of the schema.
    */
-  prepareCallerStatement(sql: string): Stmt {
+  prepareCallerStatement(sql: string): { stmt: Stmt; changesStructure: boolean } {
     let stmt: Stmt;
     this.guarding = true;
+    this.sawStructure = false;
     try {
       stmt = this.db.prepare(sql);
     } finally {
@@ -81,16 +123,44 @@ export class Connection {
       stmt.finalize();
       throw new NotAuthorized();
     }
-    return stmt;
+    return { stmt, changesStructure: this.sawStructure };
   }
 
-  /** Runs the layer's own SQL, which the authorizer lets through. */
+  /** Runs one statement of the layer's own, which the authorizer lets through. */
   exec(sql: string): void {
-    this.db.exec(sql);
+    this.runOwn(sql, () => undefined);
+  }
+
+  /** Changes with every change of the saved schema, and only then; NaN if it cannot be read. */
+  schemaVersion(): number {
+    try {
+      return this.runOwn('PRAGMA schema_version', (stmt) => stmt.getInt(0) ?? 0);
+    } catch (e) {
+      console.error('[sql] could not read the schema version', e);
+      return Number.NaN;
+    }
   }
 
   close(): void {
+    this.statements.clear();
+    for (const stmt of this.own.values()) stmt.finalize();
+    this.own.clear();
+    this.binder.free();
     this.db.close();
+  }
+
+  private runOwn<T>(sql: string, read: (stmt: Stmt) => T): T {
+    let stmt = this.own.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.own.set(sql, stmt);
+    }
+    try {
+      stmt.step();
+      return read(stmt);
+    } finally {
+      this.sqlite3.capi.sqlite3_reset(stmt.pointer!);
+    }
   }
 }
 

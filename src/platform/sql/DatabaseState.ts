@@ -6,7 +6,7 @@ import { currentImageStore } from './imageStores';
 import { ImageSaver, type SaverHost } from './ImageSaver';
 import { nextTurn } from './nextTurn';
 import { exportImage, openRestored } from './restoreImage';
-import { SQLError, UNKNOWN_ERR } from './SQLError';
+import { describe, SQLError, UNKNOWN_ERR } from './SQLError';
 import { runTransaction, type TransactionRequest } from './Transaction';
 
 /**
@@ -105,7 +105,7 @@ export class DatabaseState implements SaverHost {
     try {
       if (this.status === 'ready' && this.conn) {
         this.open = true;
-        runTransaction(this.conn, req, (wrote) => this.settled(wrote));
+        runTransaction(this.conn, req, (changed) => this.settled(changed));
       } else {
         const error = new SQLError(UNKNOWN_ERR, this.startError || 'the database is not open');
         try {
@@ -123,13 +123,9 @@ export class DatabaseState implements SaverHost {
     else this.saver.drained();
   }
 
-  private settled(wrote: boolean): void {
+  private settled(changed: boolean): void {
     this.open = false;
-    if (wrote) this.saver.markDirty();
+    if (changed) this.saver.markDirty();
     this.saver.transactionEnded();
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

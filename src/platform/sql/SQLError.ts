@@ -21,6 +21,10 @@ export class SQLError implements SQLErrorShape {
 
 /** Turns whatever an app callback threw into an error of code 0. */
 export function fromThrown(e: unknown, what: string): SQLError {
-  const detail = e instanceof Error ? e.message : String(e);
-  return new SQLError(UNKNOWN_ERR, `${what}: ${detail}`);
+  return new SQLError(UNKNOWN_ERR, `${what}: ${describe(e)}`);
+}
+
+/** The message of whatever was thrown. */
+export function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

@@ -21,9 +21,11 @@ interface QueuedStatement {
  * Runs one whole transaction in the current turn: the body, then its
  * statements in order, each callback before the next statement, so the
  * database is never left inside a transaction between turns and every saved
- * image is the state after a commit. `settled` learns whether a commit wrote
- * anything, after COMMIT or ROLLBACK and before the app's callback, so that a
- * save asked for in that callback already sees the committed state.
+ * image is the state after a commit. `settled` learns whether a commit
+ * changed anything (a statement that only could have, such as a DELETE that
+ * matched no row, leaves nothing to save), after COMMIT or ROLLBACK and before
+ * the app's callback, so that a save asked for in that callback already sees
+ * the committed state.
  */
 export function runTransaction(
   conn: Connection,
@@ -40,7 +42,8 @@ export function runTransaction(
   };
 
   let failure: SQLError | undefined;
-  let wrote = false;
+  let changed = false;
+  let schemaTouched = false;
   try {
     conn.exec('BEGIN');
   } catch (e) {
@@ -55,7 +58,8 @@ export function runTransaction(
   }
   for (let next = queue.shift(); !failure && next; next = queue.shift()) {
     const outcome = runStatement(conn, next.sql, next.args);
-    wrote ||= outcome.wrote;
+    changed ||= outcome.changed;
+    schemaTouched ||= outcome.schemaTouched;
     if (outcome.ok) {
       failure = callOk(next, tx, outcome.rs);
     } else {
@@ -80,11 +84,13 @@ export function runTransaction(
   ended = true;
   if (failure) {
     rollback(conn);
+    // Statements prepared against the schema that was just undone.
+    if (schemaTouched) conn.statements.clear();
     settled(false);
     callApp(() => req.onError?.(failure));
     return;
   }
-  settled(wrote);
+  settled(changed);
   callApp(() => req.onSuccess?.());
 }
 

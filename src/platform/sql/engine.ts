@@ -30,3 +30,32 @@ export function loadEngine(): Promise<Sqlite3> {
   }
   return loading;
 }
+
+/**
+ * The engine's own exports for the calls made once per value or row. The
+ * wrapped forms of `capi` check and convert every argument anew; these take
+ * plain pointers and numbers (and 64-bit integers as bigint).
+ */
+export interface HotCalls {
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_int(stmt: number, index: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, v: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): bigint;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+  sqlite3_total_changes(db: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+}
+
+export function hotCalls(sqlite3: Sqlite3): HotCalls {
+  return sqlite3.wasm.exports as unknown as HotCalls;
+}

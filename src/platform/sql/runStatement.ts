@@ -1,138 +1,142 @@
-import { LEADING_NOISE, type Connection, type Stmt } from './Connection';
-import type { Sqlite3 } from './engine';
-import { CONSTRAINT_ERR, DATABASE_ERR, SQLError, SYNTAX_ERR } from './SQLError';
+import type { Connection } from './Connection';
+import { hotCalls, type HotCalls } from './engine';
 import { makeResultSet } from './ResultSet';
+import { CONSTRAINT_ERR, DATABASE_ERR, describe, SQLError, SYNTAX_ERR } from './SQLError';
+import type { CachedStatement } from './StatementCache';
 import type { ResultSet, SqlValue } from './types';
 
-export type StatementOutcome =
-  | { readonly ok: true; readonly rs: ResultSet; readonly wrote: boolean }
-  | { readonly ok: false; readonly error: SQLError; readonly wrote: boolean };
+// SQLite's result codes and column types, fixed by its file format and API.
+const SQLITE_CONSTRAINT = 19;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
 
-// An INSERT whose row id happens to equal the last one still counts as an
-// insert; the text check covers it, the row id check covers "WITH ... INSERT".
-const INSERT_START = new RegExp(`${LEADING_NOISE.source}(?:insert|replace)\\b`, 'i');
+/**
+ * `changed`: the statement changed rows or the schema, so a commit after it
+ * has something to save. `schemaTouched`: it could have changed the schema,
+ * so the kept statements were dropped, and must be dropped again if the
+ * transaction rolls back.
+ */
+export type StatementOutcome = (
+  { readonly ok: true; readonly rs: ResultSet } | { readonly ok: false; readonly error: SQLError }
+) & { readonly changed: boolean; readonly schemaTouched: boolean };
 
 /**
  * Runs one statement of a caller with bound parameters. Only one statement
- * per text is accepted, so a value can never smuggle in a second one.
+ * per text is accepted, so a value can never smuggle in a second one. The
+ * statement is prepared once per text and connection, and kept.
  */
 export function runStatement(conn: Connection, sql: string, args: readonly unknown[]): StatementOutcome {
-  const { sqlite3, db } = conn;
-  const capi = sqlite3.capi;
-  let stmt: Stmt | undefined;
-  let wrote = false;
-  try {
-    try {
-      stmt = conn.prepareCallerStatement(sql);
-    } catch (e) {
-      return {
-        ok: false,
-        error: new SQLError(SYNTAX_ERR, `could not prepare statement (${describe(e)})`),
-        wrote,
-      };
-    }
-    const extra = trailingStatement(conn, sql, capi.sqlite3_sql(stmt.pointer!) ?? '');
-    if (extra) return { ok: false, error: new SQLError(SYNTAX_ERR, extra), wrote };
-    if (stmt.parameterCount !== args.length) {
-      const msg = `number of '?'s in statement string (${stmt.parameterCount}) does not match argument count (${args.length})`;
-      return { ok: false, error: new SQLError(SYNTAX_ERR, msg), wrote };
-    }
-    try {
-      for (let i = 0; i < args.length; i++) bindValue(sqlite3, stmt, i + 1, args[i]);
-    } catch (e) {
-      return {
-        ok: false,
-        error: new SQLError(DATABASE_ERR, `could not bind the arguments (${describe(e)})`),
-        wrote,
-      };
-    }
+  const prepared = conn.statements.get(sql);
+  if ('refused' in prepared) return failed(new SQLError(SYNTAX_ERR, prepared.refused), false);
+  if (prepared.parameterCount !== args.length) {
+    const msg = `number of '?'s in statement string (${prepared.parameterCount}) does not match argument count (${args.length})`;
+    return failed(new SQLError(SYNTAX_ERR, msg), false);
+  }
+  if (!prepared.changesStructure) return execute(conn, prepared, args);
 
-    wrote = capi.sqlite3_stmt_readonly(stmt.pointer!) === 0;
-    const rowIdBefore = capi.sqlite3_last_insert_rowid(db);
-    const totalBefore = capi.sqlite3_total_changes(db);
-    const names: string[] = [];
-    for (let c = 0; c < stmt.columnCount; c++) names.push(stmt.getColumnName(c));
-    const rows: SqlValue[][] = [];
-    try {
-      while (stmt.step()) {
-        const row: SqlValue[] = [];
-        for (let c = 0; c < names.length; c++) row.push(readValue(stmt.get(c)));
-        rows.push(row);
-      }
-    } catch (e) {
-      return { ok: false, error: stepError(e), wrote };
+  // "IF NOT EXISTS" over a table that is there changes nothing; the version
+  // of the saved schema tells. The kept statements go either way: they may
+  // depend on what changed in the temporary schema, which the image lacks.
+  // A version that cannot be read (NaN) counts as changed.
+  const before = conn.schemaVersion();
+  const outcome = execute(conn, prepared, args);
+  const changed = outcome.changed || conn.schemaVersion() !== before;
+  conn.statements.clear();
+  return { ...outcome, changed, schemaTouched: true };
+}
+
+function execute(conn: Connection, prepared: CachedStatement, args: readonly unknown[]): StatementOutcome {
+  const x = hotCalls(conn.sqlite3);
+  const db = conn.db.pointer!;
+  const { pointer, names } = prepared;
+  const totalBefore = x.sqlite3_total_changes(db);
+  // Rows changed by a statement that then failed are undone, but for an
+  // OR FAIL, which keeps them; SQLite counts exactly those that stay.
+  const changed = () => x.sqlite3_total_changes(db) > totalBefore;
+  try {
+    for (let i = 0; i < args.length; i++) {
+      const rc = conn.binder.bind(pointer, i + 1, args[i]);
+      if (rc !== 0)
+        return failed(
+          new SQLError(DATABASE_ERR, `could not bind the arguments (${rcText(conn, rc)})`),
+          false,
+        );
     }
-    const rowsAffected = capi.sqlite3_total_changes(db) > totalBefore ? capi.sqlite3_changes(db) : 0;
-    const rowIdAfter = capi.sqlite3_last_insert_rowid(db);
-    const inserted = rowsAffected > 0 && (rowIdAfter !== rowIdBefore || INSERT_START.test(sql));
+    const rowIdBefore = x.sqlite3_last_insert_rowid(db);
+    const rows: SqlValue[][] = [];
+    for (;;) {
+      const rc = x.sqlite3_step(pointer);
+      if (rc === SQLITE_ROW) {
+        const row: SqlValue[] = [];
+        for (let c = 0; c < names.length; c++) row.push(readColumn(conn, x, pointer, c));
+        rows.push(row);
+      } else if (rc === SQLITE_DONE) {
+        break;
+      } else {
+        return failed(stepError(conn, rc), changed());
+      }
+    }
+    const rowsAffected = changed() ? x.sqlite3_changes(db) : 0;
+    const rowIdAfter = x.sqlite3_last_insert_rowid(db);
+    const inserted = rowsAffected > 0 && (rowIdAfter !== rowIdBefore || prepared.isInsert);
     return {
       ok: true,
       rs: makeResultSet(names, rows, rowsAffected, inserted ? Number(rowIdAfter) : undefined),
-      wrote,
+      changed: rowsAffected > 0,
+      schemaTouched: false,
     };
   } catch (e) {
-    return {
-      ok: false,
-      error: new SQLError(DATABASE_ERR, `could not execute statement (${describe(e)})`),
-      wrote,
-    };
+    return failed(new SQLError(DATABASE_ERR, `could not execute statement (${describe(e)})`), changed());
   } finally {
-    stmt?.finalize();
+    // Ready for its next use; its result code repeats a step error already reported.
+    x.sqlite3_reset(pointer);
+    x.sqlite3_clear_bindings(pointer);
   }
 }
 
-/** A message when the text holds more than the one statement prepared, else "". */
-function trailingStatement(conn: Connection, sql: string, first: string): string {
-  const rest = sql.startsWith(first) ? sql.slice(first.length) : '';
-  if (!/[^\s;]/.test(rest)) return '';
-  let more: Stmt | undefined;
-  try {
-    more = conn.prepareCallerStatement(rest);
-  } catch (e) {
-    // Only comments after the statement: SQLite prepares nothing and that is fine.
-    if (/empty SQL/i.test(describe(e))) return '';
-    return `could not prepare statement (${describe(e)})`;
-  } finally {
-    more?.finalize();
-  }
-  return 'could not prepare statement (only one statement per call is allowed)';
-}
+const decoder = new TextDecoder();
 
-// Values keep their kind: the columns are typeless, so 99162 and '99162' are
-// different keys, and the binding must not turn one into the other.
-function bindValue(sqlite3: Sqlite3, stmt: Stmt, index: number, v: unknown): void {
-  if (v === null || v === undefined || (typeof v === 'number' && Number.isNaN(v))) {
-    stmt.bind(index, null);
-  } else if (typeof v === 'string') {
-    stmt.bind(index, v);
-  } else if (typeof v === 'number') {
-    if (Number.isSafeInteger(v)) stmt.bind(index, v);
-    else checkRc(sqlite3, sqlite3.capi.sqlite3_bind_double(stmt.pointer!, index, v));
-  } else {
-    stmt.bind(index, String(v));
+// Integers beyond the safe range come back as the nearest number, as texts
+// and numbers are all the app ever stores.
+function readColumn(conn: Connection, x: HotCalls, stmt: number, c: number): SqlValue {
+  switch (x.sqlite3_column_type(stmt, c)) {
+    case SQLITE_INTEGER:
+      return Number(x.sqlite3_column_int64(stmt, c));
+    case SQLITE_FLOAT:
+      return x.sqlite3_column_double(stmt, c);
+    case SQLITE_TEXT: {
+      const p = x.sqlite3_column_text(stmt, c);
+      const n = x.sqlite3_column_bytes(stmt, c);
+      return n === 0 ? '' : decoder.decode(conn.sqlite3.wasm.heap8u().subarray(p, p + n));
+    }
+    case SQLITE_BLOB: {
+      const p = x.sqlite3_column_blob(stmt, c);
+      const n = x.sqlite3_column_bytes(stmt, c);
+      return conn.sqlite3.wasm.heap8u().slice(p, p + n);
+    }
+    default:
+      return null;
   }
 }
 
-function checkRc(sqlite3: Sqlite3, rc: number): void {
-  if (rc !== 0) throw new Error(`could not bind value: ${sqlite3.capi.sqlite3_js_rc_str(rc)}`);
+function failed(error: SQLError, changed: boolean): StatementOutcome {
+  return { ok: false, error, changed, schemaTouched: false };
 }
 
-function readValue(v: unknown): SqlValue {
-  if (typeof v === 'bigint') return Number(v);
-  if (v === undefined) return null;
-  return v as SqlValue;
-}
-
-function stepError(e: unknown): SQLError {
-  const rc = (e as { resultCode?: number }).resultCode;
+function stepError(conn: Connection, rc: number): SQLError {
   // Extended codes keep the primary code in the low byte.
-  const primary = typeof rc === 'number' ? rc & 0xff : undefined;
   return new SQLError(
-    primary === 19 ? CONSTRAINT_ERR : DATABASE_ERR,
-    `could not execute statement (${describe(e)})`,
+    (rc & 0xff) === SQLITE_CONSTRAINT ? CONSTRAINT_ERR : DATABASE_ERR,
+    `could not execute statement (${rcText(conn, rc)})`,
   );
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+// As the engine's own errors read: "SQLITE_CONSTRAINT_UNIQUE: sqlite3 result code 2067: UNIQUE constraint failed: t.a".
+function rcText(conn: Connection, rc: number): string {
+  const capi = conn.sqlite3.capi;
+  return `${capi.sqlite3_js_rc_str(rc)}: sqlite3 result code ${rc}: ${capi.sqlite3_errmsg(conn.db.pointer!)}`;
 }

@@ -1,37 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, useImageStore, whenSaved, type Database } from '../../../../src/platform/sql';
-import { createMemoryImageStore } from '../../../../src/platform/sql/memoryImageStore';
+import { openDatabase, whenSaved, type Database } from '../../../../src/platform/sql';
 import { forgetDatabase } from '../../../../src/platform/sql/registry';
 import type { SQLError } from '../../../../src/platform/sql/types';
-import { freshName, outcome, rows, run } from './helpers';
-
-/** A memory store that counts its saves. */
-function countingStore() {
-  const inner = createMemoryImageStore();
-  const store = {
-    saves: 0,
-    load: (name: string) => inner.load(name),
-    save: (name: string, bytes: Uint8Array) => {
-      store.saves += 1;
-      return inner.save(name, bytes);
-    },
-  };
-  return store;
-}
+import { freshName, outcome, rows, run, savedTable } from './helpers';
 
 /** A database with table t holding one committed and saved row, 0. */
-async function savedDatabase(prefix: string) {
-  const store = countingStore();
-  useImageStore(store);
-  const name = freshName(prefix);
-  const db = openDatabase(name, '', 'test', 1);
-  await run(db, (tx) => {
-    tx.executeSql('CREATE TABLE t (a)');
-    tx.executeSql('INSERT INTO t VALUES (0)');
-  });
-  await whenSaved(name);
-  return { store, name, db };
-}
+const savedDatabase = (prefix: string) => savedTable(prefix, [0]);
 
 /** The database as the next page load sees it: restored from its saved image. */
 async function reloaded(name: string): Promise<Database> {
@@ -91,8 +65,7 @@ describe('statements a caller may not run inside its transaction', () => {
   it.each(REFUSED)(
     '%s (%s) without err rolls the whole transaction back and saves nothing',
     async (_kind, sql) => {
-      const { store, name, db } = await savedDatabase('refused-stop');
-      const savesBefore = store.saves;
+      const { store, name, db, savesBefore } = await savedDatabase('refused-stop');
       const later: string[] = [];
       await expect(
         run(db, (tx) => {
@@ -104,7 +77,7 @@ describe('statements a caller may not run inside its transaction', () => {
       expect(later).toEqual([]);
       expect(await values(db)).toEqual([0]);
       await whenSaved(name);
-      expect(store.saves).toBe(savesBefore);
+      expect(store.saved.length).toBe(savesBefore);
 
       // The restored connection refuses it just the same.
       const again = await reloaded(name);

@@ -2,39 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, saveNow, useImageStore, whenSaved } from '../../../../src/platform/sql';
 import { createMemoryImageStore } from '../../../../src/platform/sql/memoryImageStore';
 import { forgetDatabase } from '../../../../src/platform/sql/registry';
-import type { ImageStore } from '../../../../src/platform/sql/types';
-import { freshName, rows, run } from './helpers';
-
-/** A memory store that records every save and can hold saves back until released. */
-function recordingStore() {
-  const inner = createMemoryImageStore();
-  const saved: { name: string; bytes: Uint8Array }[] = [];
-  let gate: Promise<void> | undefined;
-  let open: (() => void) | undefined;
-  const store: ImageStore & {
-    saved: typeof saved;
-    images: Map<string, Uint8Array>;
-    hold(): void;
-    release(): void;
-  } = {
-    saved,
-    images: inner.images,
-    load: (name) => inner.load(name),
-    async save(name, bytes) {
-      saved.push({ name, bytes: bytes.slice() });
-      await gate;
-      await inner.save(name, bytes);
-    },
-    hold() {
-      gate = new Promise((r) => (open = r));
-    },
-    release() {
-      gate = undefined;
-      open?.();
-    },
-  };
-  return store;
-}
+import type { Database } from '../../../../src/platform/sql/types';
+import { freshName, recordingStore, rows, run, savedTable as savedTableOf } from './helpers';
 
 /** The values of column `a` of table t in an image, read through a database of its own. */
 async function valuesIn(bytes: Uint8Array): Promise<unknown[]> {
@@ -92,7 +61,8 @@ describe('saving and restoring the image', () => {
     await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (4)'));
     await new Promise((r) => setTimeout(r, 20));
     // Two more bursts while the first save is still running.
-    await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (5)'));
+    // The text of the rows of savedTable(), prepared before the trigger was there.
+    await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', [5]));
     await new Promise((r) => setTimeout(r, 20));
     await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (6)'));
     await new Promise((r) => setTimeout(r, 20));
@@ -210,5 +180,78 @@ describe('an image cut off in the middle', () => {
       { n: 0 },
     ]);
     expect(store.images.get(`${name}.unreadable`)?.length).toBe(Math.floor(image.length / 2));
+  });
+});
+
+describe('what a commit leaves to save', () => {
+  // Table t with the values 3, 1, 2, in that row order.
+  const savedTable = () => savedTableOf('dirty', [3, 1, 2]);
+
+  // The schema and the rows of t (if it is there), to compare a database with its saved image.
+  async function contents(db: Database): Promise<unknown> {
+    const schema = await rows(db, 'SELECT type, name, sql FROM sqlite_master ORDER BY name');
+    const data = schema.some((r) => r.name === 't') ? await rows(db, 'SELECT * FROM t ORDER BY rowid') : [];
+    return { schema, data };
+  }
+
+  it.each([
+    ['a DELETE that matches no row', 0, ['DELETE FROM t WHERE a = 99']],
+    ['an UPDATE that matches no row', 0, ['UPDATE t SET a = 5 WHERE a = 99']],
+    ['an INSERT OR IGNORE of a row that is there', 0, ['INSERT OR IGNORE INTO t VALUES (1)']],
+    ['a CREATE TABLE IF NOT EXISTS of a table that is there', 0, ['CREATE TABLE IF NOT EXISTS t (a)']],
+    ['a DROP TABLE IF EXISTS of a table that is not', 0, ['DROP TABLE IF EXISTS absent']],
+    ['a DELETE of every row', 1, ['DELETE FROM t']],
+    ['an UPDATE of one row', 1, ['UPDATE t SET a = 7 WHERE a = 1']],
+    ['an INSERT', 1, ['INSERT INTO t VALUES (4)']],
+    ['a DELETE of nothing, then an INSERT', 1, ['DELETE FROM t WHERE a = 99', 'INSERT INTO t VALUES (4)']],
+    ['a CREATE TABLE', 1, ['CREATE TABLE u (b)']],
+    ['a DROP TABLE', 1, ['DROP TABLE t']],
+    ['a CREATE INDEX', 1, ['CREATE INDEX t_a ON t (a)']],
+    ['an ALTER TABLE', 1, ['ALTER TABLE t ADD COLUMN b']],
+    ['a CREATE VIEW', 1, ['CREATE VIEW v AS SELECT a FROM t']],
+  ] as const)(
+    '%s saves %s time(s), and the image holds what the database holds',
+    async (_label, saves, statements) => {
+      const { store, name, db, savesBefore } = await savedTable();
+      await run(db, (tx) => statements.forEach((sql) => tx.executeSql(sql)));
+      await whenSaved(name);
+      expect(store.saved.length - savesBefore).toBe(saves);
+      const inMemory = await contents(db);
+      forgetDatabase(name);
+      expect(await contents(openDatabase(name, '', 'test', 1))).toEqual(inMemory);
+    },
+  );
+
+  it('saves the rows an OR FAIL statement changed before it failed', async () => {
+    const { store, name, db, savesBefore } = await savedTable();
+    const errors: number[] = [];
+    // 3 becomes 4, then 1 would become 2, which is taken: the statement fails and keeps the first change.
+    await run(db, (tx) =>
+      tx.executeSql('UPDATE OR FAIL t SET a = a + 1', [], undefined, (_tx, e) => {
+        errors.push(e.code);
+        return false;
+      }),
+    );
+    await whenSaved(name);
+    expect(errors).toEqual([6]);
+    expect(store.saved.length - savesBefore).toBe(1);
+    forgetDatabase(name);
+    expect(await valuesIn(store.images.get(name)!)).toEqual([1, 2, 4]);
+  });
+
+  it('saves what a trigger changed', async () => {
+    const { store, name, db, savesBefore } = await savedTable();
+    await run(db, (tx) => {
+      tx.executeSql('CREATE TEMP TRIGGER tr AFTER INSERT ON t BEGIN DELETE FROM t WHERE a = 3; END');
+      tx.executeSql('INSERT OR IGNORE INTO t VALUES (1)');
+    });
+    await whenSaved(name);
+    // The ignored row fired nothing; a temporary trigger is no part of the image.
+    expect(store.saved.length - savesBefore).toBe(0);
+    // The text of the rows of savedTable(), prepared before the trigger was there.
+    await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', [5]));
+    await whenSaved(name);
+    expect(store.saved.length - savesBefore).toBe(1);
+    expect(await valuesIn(store.images.get(name)!)).toEqual([1, 2, 5]);
   });
 });

@@ -222,6 +222,15 @@ describe('result sets', () => {
   it.each([
     ['a text', 'abc', 'text', 'abc'],
     ['a digit text', '99162', 'text', '99162'],
+    ['an empty text', '', 'text', ''],
+    [
+      'a long text of umlauts and signs beyond the first plane',
+      'Ärzte 😷 '.repeat(3000),
+      'text',
+      'Ärzte 😷 '.repeat(3000),
+    ],
+    ['a text with a NUL inside', 'a\u0000b', 'text', 'a\u0000b'],
+    ['an integer beyond 32 bits', -(2 ** 40), 'integer', -(2 ** 40)],
     ['a safe integer', 99162, 'integer', 99162],
     ['a large safe integer', 2 ** 53 - 1, 'integer', 2 ** 53 - 1],
     ['a fraction', 1.25, 'real', 1.25],
