@@ -25,7 +25,7 @@ export { Operation } from './Operation';
 export type { OperationAction, OperationConfig, ResultSet, OperationRequest } from './Operation';
 export { registerReaderType } from './readers';
 export type { Reader, ReaderSettings, ReaderClass } from './readers';
-export { setNodeSelector } from './nodeSelector';
+export { setNodeSelector, elementsNamed, elementsMatching } from './nodeSelector';
 export type { NodeSelector, SelectedEntry } from './nodeSelector';
 export { XmlReader } from './XmlReader';
 export { AjaxProxy } from './AjaxProxy';
