@@ -27,5 +27,5 @@ export { registerReaderType } from './readers';
 export type { Reader, ReaderSettings, ReaderClass } from './readers';
 export { setNodeSelector, elementsNamed, elementsMatching } from './nodeSelector';
 export type { NodeSelector, SelectedEntry } from './nodeSelector';
-export { XmlReader } from './XmlReader';
+export { XmlReader, parseXml } from './XmlReader';
 export { AjaxProxy } from './AjaxProxy';
