@@ -155,7 +155,10 @@ async function appRefresh(browser, server, given) {
     // The saves of the image that follow: the clock stops when the last has
     // completed and none has begun for 150 ms.
     const writes = w.__imageWrites;
-    while (writes.inFlight > 0 || performance.now() - Math.max(writes.lastEnd, writes.lastStart, rowsAt) < 150) {
+    while (
+      writes.inFlight > 0 ||
+      performance.now() - Math.max(writes.lastEnd, writes.lastStart, rowsAt) < 150
+    ) {
       if (performance.now() > deadline) throw new Error('the image was not saved');
       await sleep(10);
     }
@@ -177,7 +180,10 @@ async function appRefresh(browser, server, given) {
 async function appUnchanged(context, server) {
   const page = await context.newPage();
   await page.goto(server.url('/index.html'));
-  const handle = await page.waitForFunction(() => window.__homeShown, undefined, { timeout: 60_000, polling: 20 });
+  const handle = await page.waitForFunction(() => window.__homeShown, undefined, {
+    timeout: 60_000,
+    polling: 20,
+  });
   const ms = await handle.jsonValue();
   await page.close();
   return ms;
@@ -207,7 +213,9 @@ const HOME_ROWS = 2;
 
 async function floorUnchanged(context, server) {
   const page = await context.newPage();
-  const heads = Object.values(FEEDS).map((f) => f.live).join(',');
+  const heads = Object.values(FEEDS)
+    .map((f) => f.live)
+    .join(',');
   await page.goto(server.url(`/floor/unchanged.html?limit=${HOME_ROWS}&heads=${encodeURIComponent(heads)}`));
   const r = await page.evaluate(() => window.unchangedFloor);
   await page.close();

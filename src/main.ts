@@ -11,7 +11,9 @@ import { System } from './shell/startScript';
 import { fitSplash } from './shell/splash';
 
 // The database the content store, the refresh and the configuration share.
-void import('./platform/sql').then(({ openDatabase }) => openDatabase('tilvo', '', 'Tilvo Datenbank', 5000000));
+void import('./platform/sql').then(({ openDatabase }) =>
+  openDatabase('tilvo', '', 'Tilvo Datenbank', 5000000),
+);
 
 installOptions();
 const started = System();

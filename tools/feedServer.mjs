@@ -28,7 +28,11 @@ export const FEEDS = {
   lexikon: { file: 'includes/xml/lex.xml', live: '/app/lexikon.xml', test: '/tilvo/lexikon.xml' },
   gesetze: { file: 'includes/xml/gesetze.xml', live: '/app/gesetze.xml', test: '/tilvo/gesetze.xml' },
   tilvo: { file: 'includes/xml/tilvo.xml', live: '/app/tilvo.xml', test: '/tilvo/tilvo.xml' },
-  dasGilt: { file: 'includes/xml/dasgilt2012.xml', live: '/app/das_gilt_2012.xml', test: '/tilvo/das_gilt_2012.xml' },
+  dasGilt: {
+    file: 'includes/xml/dasgilt2012.xml',
+    live: '/app/das_gilt_2012.xml',
+    test: '/tilvo/das_gilt_2012.xml',
+  },
   basisDatenTILVO: {
     file: 'includes/xml/basisdaten_tilvo.xml',
     live: '/app/basisdaten_tilvo.xml',
@@ -44,7 +48,11 @@ export const FEEDS = {
     live: '/app/basisdaten_gkv.xml',
     test: '/tilvo/basisdaten_gkv.xml',
   },
-  ausgabenGKV: { file: 'includes/xml/ausgaben_gkv.xml', live: '/app/ausgaben_gkv.xml', test: '/tilvo/ausgaben_gkv.xml' },
+  ausgabenGKV: {
+    file: 'includes/xml/ausgaben_gkv.xml',
+    live: '/app/ausgaben_gkv.xml',
+    test: '/tilvo/ausgaben_gkv.xml',
+  },
 };
 
 const feedByPath = new Map();
@@ -74,7 +82,19 @@ const TYPES = {
 // client accepts it (brotli first, then gzip), as the federation's servers
 // would; pictures are compressed already. Files are compressed once per
 // modification time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.xml', '.csv', '.sql', '.txt', '.svg']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.wasm',
+  '.xml',
+  '.csv',
+  '.sql',
+  '.txt',
+  '.svg',
+]);
 const compressedFiles = new Map();
 
 function acceptedEncoding(req) {
@@ -99,7 +119,9 @@ function compressed(req, headers, body, file) {
   if (!out) {
     out =
       encoding === 'br'
-        ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        ? brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
         : gzipSync(body);
     if (key) compressedFiles.set(key, out);
   }
@@ -107,7 +129,8 @@ function compressed(req, headers, body, file) {
   return out;
 }
 
-const MALFORMED = '<?xml version="1.0" encoding="UTF-8"?>\n<rss><channel><item><title>Kaputt</title><item></rss';
+const MALFORMED =
+  '<?xml version="1.0" encoding="UTF-8"?>\n<rss><channel><item><title>Kaputt</title><item></rss';
 
 /**
  * @typedef {object} Rule switches for one path (all optional)
@@ -189,13 +212,19 @@ export async function startFeedServer(opts) {
       return;
     }
     if (rule.lastModified !== 'absent') {
-      headers['Last-Modified'] = rule.lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
+      headers['Last-Modified'] =
+        rule.lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
     }
     let body =
-      rule.body !== undefined ? Buffer.from(rule.body, 'utf8') : standIn ? standIn.body : await readFile(file.full);
+      rule.body !== undefined
+        ? Buffer.from(rule.body, 'utf8')
+        : standIn
+          ? standIn.body
+          : await readFile(file.full);
     if (rule.malformed) body = Buffer.from(MALFORMED, 'utf8');
     // A cut-off answer is sent as it is, so its half is half of what was announced.
-    if (!rule.truncate) body = compressed(req, headers, body, rule.body === undefined && !rule.malformed ? file : undefined);
+    if (!rule.truncate)
+      body = compressed(req, headers, body, rule.body === undefined && !rule.malformed ? file : undefined);
     headers['Content-Length'] = String(body.length);
     entry.status = status;
     res.writeHead(status, headers);
@@ -204,7 +233,9 @@ export async function startFeedServer(opts) {
       return;
     }
     if (rule.truncate) {
-      res.write(body.subarray(0, Math.floor(body.length / 2)), () => setTimeout(() => req.socket.destroy(), 20));
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () =>
+        setTimeout(() => req.socket.destroy(), 20),
+      );
       return;
     }
     res.end(body);

@@ -19,7 +19,9 @@ function resolveRoot(root?: Node | string): Node | null {
 // With `first`, the walk stops at the first match in document order (a
 // record's fields are mostly its first children, so it stops early).
 function below(root: Node, selector: string, first: boolean): Element[] {
-  return BARE_NAME.test(selector) ? elementsNamed(root, selector, first) : elementsMatching(root, selector, first);
+  return BARE_NAME.test(selector)
+    ? elementsNamed(root, selector, first)
+    : elementsMatching(root, selector, first);
 }
 
 function attributeOf(node: Node, name: string): SelectedEntry {

@@ -42,7 +42,10 @@ describe('a section action', () => {
     feed = list(log, 'feed');
     globals.tilvo = { stores: { meldungenStore: section, meldungenXmlStore: feed }, views: {} } as never;
     app.downloadErrors = [];
-    app.loadController = { data: {}, loadingFileComplete: (url: string) => log.push(`report ${url}`) } as never;
+    app.loadController = {
+      data: {},
+      loadingFileComplete: (url: string) => log.push(`report ${url}`),
+    } as never;
   });
   afterEach(() => {
     globals.tilvo = saved;
@@ -51,7 +54,13 @@ describe('a section action', () => {
   const run = () => {
     const item: RefreshItem = { url: '/rss.xml', lastUpdate: 'x', callback: () => {} } as never;
     const refresher = { createDatabaseEntry: () => log.push('row') } as never;
-    createSectionActions().createMeldung.call({ data: {} }, '/rss.xml', refresher, 'createDatabaseEntry', item);
+    createSectionActions().createMeldung.call(
+      { data: {} },
+      '/rss.xml',
+      refresher,
+      'createDatabaseEntry',
+      item,
+    );
   };
   const feedOp = { request: { url: '/rss.xml' } };
 
@@ -62,10 +71,38 @@ describe('a section action', () => {
 
   it.each([
     ['the download answers first', ['feed', 'section'], true, true, ['section sync', 'report /rss.xml'], []],
-    ['the section list answers first', ['section', 'feed'], true, true, ['section sync', 'report /rss.xml'], []],
-    ['a failed download before the read', ['feed', 'section'], true, false, ['report /rss.xml'], ['Meldungen']],
-    ['a failed read after a failed download', ['feed', 'section'], false, false, ['report /rss.xml'], ['Meldungen']],
-    ['a failed read before the download', ['section', 'feed'], false, true, ['report /rss.xml'], ['Meldungen']],
+    [
+      'the section list answers first',
+      ['section', 'feed'],
+      true,
+      true,
+      ['section sync', 'report /rss.xml'],
+      [],
+    ],
+    [
+      'a failed download before the read',
+      ['feed', 'section'],
+      true,
+      false,
+      ['report /rss.xml'],
+      ['Meldungen'],
+    ],
+    [
+      'a failed read after a failed download',
+      ['feed', 'section'],
+      false,
+      false,
+      ['report /rss.xml'],
+      ['Meldungen'],
+    ],
+    [
+      'a failed read before the download',
+      ['section', 'feed'],
+      false,
+      true,
+      ['report /rss.xml'],
+      ['Meldungen'],
+    ],
   ])('%s', (_name, order, sectionOk, feedOk, after, errors) => {
     run();
     const start = log.length;

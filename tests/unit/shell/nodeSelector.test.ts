@@ -59,8 +59,16 @@ describe('app node selection', () => {
   // also where a nested match comes before a direct child.
   it.each([
     ['a direct child', 'titel', '<r><titel>a</titel><titel>b</titel></r>'],
-    ['a nested match before a direct child', 'titel', '<r><info><titel>innen</titel></info><titel>aussen</titel></r>'],
-    ['a CSS selector', 'info > titel', '<r><titel>a</titel><info><titel>b</titel><titel>c</titel></info></r>'],
+    [
+      'a nested match before a direct child',
+      'titel',
+      '<r><info><titel>innen</titel></info><titel>aussen</titel></r>',
+    ],
+    [
+      'a CSS selector',
+      'info > titel',
+      '<r><titel>a</titel><info><titel>b</titel><titel>c</titel></info></r>',
+    ],
     ['element and attribute', 'link:@typ', '<r><link>x</link><link typ="pdf">y</link></r>'],
     ['a missing root attribute before a plain part', '@id,titel', '<r><titel>a</titel></r>'],
     ['a part without match, then one with', 'fehlt,titel', '<r><titel>a</titel><titel>b</titel></r>'],

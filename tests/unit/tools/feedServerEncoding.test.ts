@@ -21,7 +21,9 @@ function fetchRaw(method: string, path: string, acceptEncoding?: string) {
       (res) => {
         const parts: Buffer[] = [];
         res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+        );
         res.on('error', fail);
       },
     );
@@ -47,7 +49,12 @@ describe('the feed server', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
-    const body = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body)
+        : encoding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body;
     expect(body.equals(plain)).toBe(true);
     if (encoding) expect(res.body.length).toBeLessThan(plain.length);
   });
