@@ -48,6 +48,64 @@ function standInBridges(): Plugin {
   };
 }
 
+// The entry fetches the rest of the app with dynamic imports only after the
+// start script has run; hinting them in the start page lets the browser fetch
+// and compile them meanwhile (a module preload does not run the module).
+function preloadLaterParts(): Plugin {
+  return {
+    name: 'tilvo-preload-later-parts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry) return;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || files.has(file) || entry.imports.includes(file)) return;
+          files.add(file);
+          chunk.imports.forEach(visit);
+        };
+        entry.dynamicImports.forEach(visit);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The engine package's entry also loads the worker promiser, which bundles
+// the engine's worker script, and the engine names the worker of its OPFS
+// file system, which it starts only inside a worker: the app uses neither
+// (its database lives in memory on the page), so the build takes the engine
+// module alone and leaves the OPFS worker's file out of the bundle (were it
+// ever started, its load would fail and the engine would go on without it).
+const ENGINE = resolve(
+  import.meta.dirname,
+  'node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
+);
+const OPFS_WORKER = "new URL('sqlite3-opfs-async-proxy.js', import.meta.url)";
+function engineWithoutWorkers(): Plugin {
+  return {
+    name: 'tilvo-engine-without-workers',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === '@sqlite.org/sqlite-wasm' ? ENGINE : undefined;
+    },
+    transform(code, id) {
+      if (id !== ENGINE) return undefined;
+      if (!code.includes(OPFS_WORKER)) this.error('the engine no longer names its OPFS worker as expected');
+      return code.replace(OPFS_WORKER, "new URL('sqlite3-opfs-async-proxy.js', globalThis.location.href)");
+    },
+  };
+}
+
 // One build per device profile (TILVO_PROFILE), or the test harness pages
 // (TILVO_HARNESS=1), which the browser tests of the platform layers load.
 export default defineConfig(() => {
@@ -65,7 +123,12 @@ export default defineConfig(() => {
       );
   return {
     base: './',
-    plugins: [standInBridges(), liveAddressesInUpdateScript(settings.liveBase)],
+    plugins: [
+      engineWithoutWorkers(),
+      standInBridges(),
+      liveAddressesInUpdateScript(settings.liveBase),
+      ...(harness ? [] : [preloadLaterParts()]),
+    ],
     publicDir: 'public',
     define: { __TILVO_SETTINGS__: JSON.stringify(settings) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

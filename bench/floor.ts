@@ -1,9 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { saveImage } from './images';
 
 // The floor of a first start's refresh: the same requests the refresh sends
 // (a HEAD per feed, then a GET per section), every feed parsed once per
-// request, and every record inserted in one transaction through one prepared
-// statement. Nothing of the app runs here.
+// request, every record inserted in one transaction through one prepared
+// statement, and the database image saved to IndexedDB once. Nothing of the
+// app runs here.
 
 interface Download {
   url: string;
@@ -16,7 +18,7 @@ declare global {
     refreshFloor(
       heads: string[],
       downloads: Download[],
-    ): Promise<{ ms: number; records: number; bytes: number }>;
+    ): Promise<{ ms: number; records: number; bytes: number; imageBytes: number }>;
   }
 }
 
@@ -66,9 +68,11 @@ window.refreshFloor = async (heads, downloads) => {
   }
   db.exec('COMMIT');
   stmt.finalize();
+  const image = sqlite3.capi.sqlite3_js_db_export(db);
+  await saveImage('floor', image);
   const ms = performance.now() - t0;
   db.close();
-  return { ms, records: rows.length, bytes };
+  return { ms, records: rows.length, bytes, imageBytes: image.byteLength };
 };
 
 document.getElementById('status')!.textContent = 'ready';

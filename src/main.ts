@@ -1,27 +1,24 @@
 // The entry module, in the start page's load order: the options table and
 // the component base with the logging registry, then the start script (which
 // writes the bridge script and the stylesheets and waits for the bridge),
-// then the rest of the app one part after the other, each creating its
-// objects as it loads, and last the launch.
+// then the rest of the app (its parts fetched together and run one after
+// the other, each creating its objects as it loads), and last the launch.
+// Meanwhile the app's database loads its engine and restores its saved image,
+// which its first transaction would otherwise wait for.
 import { installOptions } from './shell/options';
 import './shell/logging';
 import { System } from './shell/startScript';
 import { fitSplash } from './shell/splash';
+
+// The database the content store, the refresh and the configuration share.
+void import('./platform/sql').then(({ openDatabase }) =>
+  openDatabase('tilvo', '', 'Tilvo Datenbank', 5000000),
+);
 
 installOptions();
 const started = System();
 fitSplash();
 await started;
 
-await import('./shell/platformPatches');
-await import('./shell/ConfigLoader');
-await import('./shell/application');
-await import('./shell/controls');
-await import('./refresh/registerCsvReader');
-await import('./store');
-await import('./refresh');
-await import('./screens/lexikon/lexikonUtilsInstance');
-await import('./screens');
-
-const { launchApplications } = await import('./platform/framework');
+const { launchApplications } = await import('./appParts');
 launchApplications();

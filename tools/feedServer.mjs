@@ -13,6 +13,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { resolve, extname, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { standInFor } from './standIns.mjs';
 
 /** Local copy (under the app folder) of each feed, by its live and its test path. */
@@ -27,7 +28,11 @@ export const FEEDS = {
   lexikon: { file: 'includes/xml/lex.xml', live: '/app/lexikon.xml', test: '/tilvo/lexikon.xml' },
   gesetze: { file: 'includes/xml/gesetze.xml', live: '/app/gesetze.xml', test: '/tilvo/gesetze.xml' },
   tilvo: { file: 'includes/xml/tilvo.xml', live: '/app/tilvo.xml', test: '/tilvo/tilvo.xml' },
-  dasGilt: { file: 'includes/xml/dasgilt2012.xml', live: '/app/das_gilt_2012.xml', test: '/tilvo/das_gilt_2012.xml' },
+  dasGilt: {
+    file: 'includes/xml/dasgilt2012.xml',
+    live: '/app/das_gilt_2012.xml',
+    test: '/tilvo/das_gilt_2012.xml',
+  },
   basisDatenTILVO: {
     file: 'includes/xml/basisdaten_tilvo.xml',
     live: '/app/basisdaten_tilvo.xml',
@@ -43,7 +48,11 @@ export const FEEDS = {
     live: '/app/basisdaten_gkv.xml',
     test: '/tilvo/basisdaten_gkv.xml',
   },
-  ausgabenGKV: { file: 'includes/xml/ausgaben_gkv.xml', live: '/app/ausgaben_gkv.xml', test: '/tilvo/ausgaben_gkv.xml' },
+  ausgabenGKV: {
+    file: 'includes/xml/ausgaben_gkv.xml',
+    live: '/app/ausgaben_gkv.xml',
+    test: '/tilvo/ausgaben_gkv.xml',
+  },
 };
 
 const feedByPath = new Map();
@@ -69,7 +78,59 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-const MALFORMED = '<?xml version="1.0" encoding="UTF-8"?>\n<rss><channel><item><title>Kaputt</title><item></rss';
+// Text, scripts and the engine's WebAssembly are sent compressed when the
+// client accepts it (brotli first, then gzip), as the federation's servers
+// would; pictures are compressed already. Files are compressed once per
+// modification time.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.wasm',
+  '.xml',
+  '.csv',
+  '.sql',
+  '.txt',
+  '.svg',
+]);
+const compressedFiles = new Map();
+
+function acceptedEncoding(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compressed(req, headers, body, file) {
+  const type = file ? extname(file.full) : extname(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+  const encoding = acceptedEncoding(req);
+  if (!COMPRESSIBLE.has(type)) return body;
+  headers['Vary'] = 'Accept-Encoding';
+  if (!encoding) return body;
+  const key = file ? `${encoding} ${file.full} ${file.mtime.getTime()}` : undefined;
+  let out = key ? compressedFiles.get(key) : undefined;
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
+        : gzipSync(body);
+    if (key) compressedFiles.set(key, out);
+  }
+  headers['Content-Encoding'] = encoding;
+  return out;
+}
+
+const MALFORMED =
+  '<?xml version="1.0" encoding="UTF-8"?>\n<rss><channel><item><title>Kaputt</title><item></rss';
 
 /**
  * @typedef {object} Rule switches for one path (all optional)
@@ -151,11 +212,19 @@ export async function startFeedServer(opts) {
       return;
     }
     if (rule.lastModified !== 'absent') {
-      headers['Last-Modified'] = rule.lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
+      headers['Last-Modified'] =
+        rule.lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
     }
     let body =
-      rule.body !== undefined ? Buffer.from(rule.body, 'utf8') : standIn ? standIn.body : await readFile(file.full);
+      rule.body !== undefined
+        ? Buffer.from(rule.body, 'utf8')
+        : standIn
+          ? standIn.body
+          : await readFile(file.full);
     if (rule.malformed) body = Buffer.from(MALFORMED, 'utf8');
+    // A cut-off answer is sent as it is, so its half is half of what was announced.
+    if (!rule.truncate)
+      body = compressed(req, headers, body, rule.body === undefined && !rule.malformed ? file : undefined);
     headers['Content-Length'] = String(body.length);
     entry.status = status;
     res.writeHead(status, headers);
@@ -164,7 +233,9 @@ export async function startFeedServer(opts) {
       return;
     }
     if (rule.truncate) {
-      res.write(body.subarray(0, Math.floor(body.length / 2)), () => setTimeout(() => req.socket.destroy(), 20));
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () =>
+        setTimeout(() => req.socket.destroy(), 20),
+      );
       return;
     }
     res.end(body);

@@ -1,4 +1,11 @@
-import { Store, type DataRecord, type Operation } from '../platform/framework/data';
+import {
+  Store,
+  XmlReader,
+  parseXml,
+  type DataRecord,
+  type Operation,
+  type RecordType,
+} from '../platform/framework/data';
 import { feedUrl, type FeedKey } from '../shell/options';
 import '../store';
 import { utilsNamespace } from './appObjects';
@@ -9,6 +16,8 @@ import { requestTimeouts } from './timeouts';
 // and to a reader. They load only when a section action asks. The federation
 // file is read by six of them, each through its own root, which is what tells
 // the same element names under "vorstand" and under "pressestellen" apart.
+// Each of the six downloads it on its own, but a text they got alike is
+// parsed once.
 
 export const REFORM_LINE_SEPERATOR = '\r\n%%Zeile%%';
 
@@ -113,6 +122,40 @@ function lexikonUtils(): { addEntries?(records: DataRecord[]): void } | undefine
   }
 }
 
+/** How many lists read each feed. */
+const LISTS_PER_FEED = new Map<FeedKey, number>();
+for (const list of FEED_LISTS) LISTS_PER_FEED.set(list.key, (LISTS_PER_FEED.get(list.key) ?? 0) + 1);
+
+/** The parsed document of one feed's last text, kept until every list of the feed has read it. */
+interface ParsedFeed {
+  text?: string;
+  doc?: Document;
+  readers: number;
+}
+const parsedFeeds = new Map<FeedKey, ParsedFeed>();
+
+/**
+ * The XML reader of a list whose feed other lists read too: a text equal to
+ * the one another list of the feed just parsed is read from that document.
+ * A text that does not parse throws for each list, as it would alone.
+ */
+export function sharedDocumentReader(key: FeedKey, settings: { root: string; record: string }) {
+  const reader = new XmlReader(settings);
+  const lists = LISTS_PER_FEED.get(key) ?? 1;
+  return {
+    read(text: string, recordType: RecordType): DataRecord[] {
+      let parsed = parsedFeeds.get(key);
+      if (!parsed || parsed.text !== text || !parsed.doc) {
+        parsed = { text, doc: parseXml(text), readers: 0 };
+        parsedFeeds.set(key, parsed);
+      }
+      const doc = parsed.doc!;
+      if (++parsed.readers >= lists) parsedFeeds.delete(key);
+      return reader.readDocument(doc, recordType);
+    },
+  };
+}
+
 export function createFeedList(list: FeedListConfig): Store {
   // The address is read once, when the list is made.
   const url = feedUrl(list.key);
@@ -122,7 +165,10 @@ export function createFeedList(list: FeedListConfig): Store {
     proxy: {
       type: 'ajax',
       url,
-      reader: list.reader,
+      reader:
+        list.reader.type === 'xml' && (LISTS_PER_FEED.get(list.key) ?? 1) > 1
+          ? sharedDocumentReader(list.key, list.reader)
+          : list.reader,
       timeoutMs: requestTimeouts().get,
       ...(list.feedsLexikonLinks
         ? {

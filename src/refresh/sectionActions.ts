@@ -11,8 +11,9 @@ import {
 } from './types';
 
 // The sixteen section actions of the controller `load`. Each brings one
-// section up to date from its feed: it loads the section list, downloads the
-// feed into the feed list and hands both to the store comparer. Whatever
+// section up to date from its feed: it loads the section list and, at the
+// same time, downloads the feed into the feed list, and hands both to the
+// store comparer. Whatever
 // happens it reports its end to the controller exactly once, so the refresh
 // always completes. A feed's row in the table of loaded feeds is written only
 // once the writes of every section that the feed fills have committed, so a
@@ -280,36 +281,56 @@ function makeSectionAction(config: SectionConfig): SectionAction {
         fail('list missing');
         return;
       }
+      // The download starts alongside the read of the section list; what
+      // follows waits for both and decides in the order of a read followed
+      // by a download: a failed read first, then a failed download.
+      let sectionOk: boolean | undefined;
+      let download: { ok: boolean; address: string } | undefined;
+      let downloadStartFailed: { why: unknown } | undefined;
+      const bothDone = () => {
+        if (reported || sectionOk === undefined) return;
+        // Without the stored records a merge would add every item again, and
+        // a replace would lose nothing by waiting: leave the section as it is.
+        if (sectionOk === false) {
+          fail('section list could not be read');
+          return;
+        }
+        if (downloadStartFailed !== undefined) {
+          fail('download could not start', downloadStartFailed.why);
+          return;
+        }
+        if (!download) return;
+        if (!download.ok) {
+          fail('download failed', undefined, download.address);
+          return;
+        }
+        try {
+          handOver(section, feed, download.address);
+        } catch (e) {
+          fail('hand-over failed', e, download.address);
+        }
+      };
       section.load({
-        callback: (_records: unknown, _op: unknown, sectionOk: boolean) => {
-          if (reported) return;
-          // Without the stored records a merge would add every item again, and
-          // a replace would lose nothing by waiting: leave the section as it is.
-          if (sectionOk === false) {
-            fail('section list could not be read');
-            return;
-          }
-          try {
-            feed.load({
-              callback: (_feedRecords: unknown, op: any, ok: boolean) => {
-                if (reported) return;
-                const address = typeof op?.request?.url === 'string' ? op.request.url : url;
-                if (!ok) {
-                  fail('download failed', undefined, address);
-                  return;
-                }
-                try {
-                  handOver(section, feed, address);
-                } catch (e) {
-                  fail('hand-over failed', e, address);
-                }
-              },
-            });
-          } catch (e) {
-            fail('download could not start', e);
-          }
+        callback: (_records: unknown, _op: unknown, ok: boolean) => {
+          if (sectionOk !== undefined) return;
+          sectionOk = ok !== false;
+          bothDone();
         },
       });
+      if (reported) return;
+      try {
+        feed.load({
+          callback: (_feedRecords: unknown, op: any, ok: boolean) => {
+            if (download) return;
+            const address = typeof op?.request?.url === 'string' ? op.request.url : url;
+            download = { ok: !!ok, address };
+            bothDone();
+          },
+        });
+      } catch (e) {
+        downloadStartFailed = { why: e };
+        bothDone();
+      }
     } catch (e) {
       fail('failed', e);
     }

@@ -4,6 +4,7 @@
 // each record element's id. A part with exactly one ":" is always read as
 // element and attribute, so single-colon pseudo-classes do not work here.
 import type { SelectedEntry } from '../platform/framework';
+import { elementsMatching, elementsNamed } from '../platform/framework';
 
 // A bare XML name is matched by walking the tree, so names compare exactly
 // (case and prefixes included) whatever the document type.
@@ -15,19 +16,12 @@ function resolveRoot(root?: Node | string): Node | null {
   return typeof document !== 'undefined' ? document : null;
 }
 
-function below(root: Node, selector: string): Element[] {
-  if (BARE_NAME.test(selector)) {
-    const doc = root.nodeType === 9 ? (root as Document) : root.ownerDocument;
-    if (!doc) return [];
-    const found: Element[] = [];
-    const walker = doc.createTreeWalker(root, 1 /* elements */);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if ((n as Element).nodeName === selector) found.push(n as Element);
-    }
-    return found;
-  }
-  const scoped = root as ParentNode;
-  return typeof scoped.querySelectorAll === 'function' ? Array.from(scoped.querySelectorAll(selector)) : [];
+// With `first`, the walk stops at the first match in document order (a
+// record's fields are mostly its first children, so it stops early).
+function below(root: Node, selector: string, first: boolean): Element[] {
+  return BARE_NAME.test(selector)
+    ? elementsNamed(root, selector, first)
+    : elementsMatching(root, selector, first);
 }
 
 function attributeOf(node: Node, name: string): SelectedEntry {
@@ -35,11 +29,13 @@ function attributeOf(node: Node, name: string): SelectedEntry {
   return (node as Element).getAttributeNode(name) ?? null;
 }
 
-export function appNodeSelector(query: string, root?: Node | string): SelectedEntry[] {
+/** With `first`, only the first entry is sought: the query's parts stop once one has given an entry. */
+export function appNodeSelector(query: string, root?: Node | string, first = false): SelectedEntry[] {
   const base = resolveRoot(root);
   const result: SelectedEntry[] = [];
   if (!base || typeof query !== 'string' || query === '') return result;
   for (const part of query.split(',')) {
+    if (first && result.length > 0) break;
     const p = part.trim();
     if (p === '') continue;
     if (p.startsWith('@')) {
@@ -49,11 +45,11 @@ export function appNodeSelector(query: string, root?: Node | string): SelectedEn
     const pieces = p.split(':');
     if (pieces.length === 2) {
       const [element, attribute] = pieces;
-      for (const el of below(base, element)) result.push(attributeOf(el, attribute.slice(1)));
+      for (const el of below(base, element, first)) result.push(attributeOf(el, attribute.slice(1)));
       continue;
     }
     try {
-      result.push(...below(base, p));
+      result.push(...below(base, p, first));
     } catch (e) {
       // An invalid selector selects nothing; the reader then takes the field's default.
       console.warn(`node selection: unusable query part "${p}"`, e);

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { XmlReader } from '../../../src/platform/framework/data';
 import { models } from '../../../src/platform/framework/data/registries';
-import { FEED_LISTS } from '../../../src/refresh/feedLists';
+import { FEED_LISTS, sharedDocumentReader } from '../../../src/refresh/feedLists';
 import '../../../src/store/recordTypes';
 
 const federation = readFileSync(resolve(__dirname, 'fixtures/includes/xml/tilvo.xml'), 'utf8');
@@ -36,5 +36,41 @@ describe('the six lists of the federation file', () => {
     });
     expect(readList('pressestelleXmlStore')[0].daten).toBe('<p>Pressestelle Nord</p>');
     expect(readList('tilvoXmlStore')[0].daten).toBe('<p>Kasse Nord</p>');
+  });
+});
+
+describe('the federation file downloaded six times', () => {
+  const lists = FEED_LISTS.filter((l) => l.key === 'tilvo');
+  const shared = () => lists.map((l) => sharedDocumentReader('tilvo', l.reader as never));
+  const parses = () => vi.spyOn(DOMParser.prototype, 'parseFromString');
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is parsed once when all six texts are alike, and each list reads what it reads alone', () => {
+    const readers = shared();
+    const spy = parses();
+    const got = readers.map((r, i) => r.read(federation, models[lists[i].model]).map((x) => x.getData()));
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+    expect(got).toEqual(lists.map((l) => readList(l.storeId)));
+  });
+
+  it('parses a text unlike the last one anew, and a broken one fails each list on its own', () => {
+    const readers = shared();
+    const at = (storeId: string) => lists.findIndex((l) => l.storeId === storeId);
+    const other = federation.replaceAll('Tilvo Nord', 'Tilvo Ost');
+    const spy = parses();
+    const lands = (storeId: string, text: string) =>
+      readers[at(storeId)].read(text, models[lists[at(storeId)].model]).map((r) => r.get('land'));
+    expect(lands('tilvoXmlStore', federation)).toEqual(['Tilvo Nord', 'Tilvo Süd']);
+    expect(lands('erwTilvoXmlStore', other)).toEqual(['Tilvo Ost', 'Tilvo Süd']);
+    expect(lands('pressestelleXmlStore', federation)).toEqual(['Presse Nord', 'Presse Süd', 'Presse West']);
+    expect(spy).toHaveBeenCalledTimes(3);
+    const broken = '<vorstand><bv>';
+    expect(() => readers[at('vorstandXmlStore')].read(broken, models.Vorstand)).toThrow();
+    expect(() => readers[at('aufsichtsratXmlStore')].read(broken, models.Aufsichtsrat)).toThrow();
+    spy.mockRestore();
+    expect(lands('aufsichtsratXmlStore', federation)).toEqual(
+      readList('aufsichtsratXmlStore').map((r) => r.land),
+    );
   });
 });

@@ -54,6 +54,33 @@ describe('app node selection', () => {
     expect(read(appNodeSelector('termin:first-child', root))).toEqual([null, null]);
   });
 
+  // The reader takes only the first entry, so with `first` the selection may
+  // stop early, but must give that same entry: the first in document order,
+  // also where a nested match comes before a direct child.
+  it.each([
+    ['a direct child', 'titel', '<r><titel>a</titel><titel>b</titel></r>'],
+    [
+      'a nested match before a direct child',
+      'titel',
+      '<r><info><titel>innen</titel></info><titel>aussen</titel></r>',
+    ],
+    [
+      'a CSS selector',
+      'info > titel',
+      '<r><titel>a</titel><info><titel>b</titel><titel>c</titel></info></r>',
+    ],
+    ['element and attribute', 'link:@typ', '<r><link>x</link><link typ="pdf">y</link></r>'],
+    ['a missing root attribute before a plain part', '@id,titel', '<r><titel>a</titel></r>'],
+    ['a part without match, then one with', 'fehlt,titel', '<r><titel>a</titel><titel>b</titel></r>'],
+    ['nothing at all', 'fehlt', '<r><titel>a</titel></r>'],
+  ])('the first entry alone is the first of all: %s', (_name, query, text) => {
+    const root = new DOMParser().parseFromString(text, 'application/xml').documentElement;
+    const all = appNodeSelector(query, root);
+    const one = appNodeSelector(query, root, true);
+    expect(one.length).toBe(Math.min(all.length, 1));
+    expect(one[0]).toBe(all[0]);
+  });
+
   it('searches the whole document without a root', () => {
     expect(read(appNodeSelector('termin', doc()))).toEqual(['termin', 'termin']);
   });

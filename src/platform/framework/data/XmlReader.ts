@@ -1,5 +1,5 @@
 import type { DataRecord, RecordType, Values } from './DataRecord';
-import { select, type SelectedEntry } from './nodeSelector';
+import { select, selectFirst, type SelectedEntry } from './nodeSelector';
 import { registerReaderType, type Reader, type ReaderSettings } from './readers';
 
 // The XML reader. The root is the first node the selector finds for the root
@@ -55,7 +55,7 @@ export class XmlReader implements Reader {
   }
 
   readDocument(doc: Document, recordType: RecordType): DataRecord[] {
-    const root = select(this.root, doc)[0];
+    const root = selectFirst(this.root, doc);
     if (!root || typeof root === 'string') throw new Error(`XmlReader: no root element "${this.root}"`);
     const found = select(this.record, root);
     const records: DataRecord[] = [];
@@ -64,7 +64,7 @@ export class XmlReader implements Reader {
       if (!el || typeof el === 'string') continue;
       const values: Values = {};
       for (const field of recordType.fields) {
-        const value = valueOf(select(field.mapping ?? field.name, el)[0]);
+        const value = valueOf(selectFirst(field.mapping ?? field.name, el));
         if (value !== undefined) values[field.name] = value;
       }
       records.push(recordType.fromRow(values));

@@ -4,7 +4,11 @@
 
 /** An element gives its text, an attribute its value, a string itself; null or "" means missing. */
 export type SelectedEntry = Node | string | null | undefined;
-export type NodeSelector = (query: string, root?: Node | string) => ArrayLike<SelectedEntry>;
+/**
+ * With `first` true only the first entry matters: a selector may stop there
+ * (and one that ignores the flag is still right, only slower).
+ */
+export type NodeSelector = (query: string, root?: Node | string, first?: boolean) => ArrayLike<SelectedEntry>;
 
 // A bare XML name (also one with a prefix or a ".", which CSS would read
 // differently) is matched by walking the tree, so the name compares
@@ -17,24 +21,36 @@ function resolveRoot(root?: Node | string): Node | null {
   return typeof document !== 'undefined' ? document : null;
 }
 
-function elementsNamed(root: Node, name: string): Element[] {
+/** The elements of that exact name below the root, in document order; with `first`, the first only. */
+export function elementsNamed(root: Node, name: string, first = false): Element[] {
   const found: Element[] = [];
   const doc = root.nodeType === 9 ? (root as Document) : root.ownerDocument;
   if (!doc) return found;
   const walker = doc.createTreeWalker(root, 1 /* elements */);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if ((n as Element).nodeName === name) found.push(n as Element);
+    if ((n as Element).nodeName !== name) continue;
+    found.push(n as Element);
+    if (first) break;
   }
   return found;
 }
 
+/** The elements a CSS selector finds below the root; with `first`, the first only. */
+export function elementsMatching(root: Node, query: string, first = false): Element[] {
+  const scoped = root as ParentNode;
+  if (first && typeof scoped.querySelector === 'function') {
+    const hit = scoped.querySelector(query);
+    return hit ? [hit] : [];
+  }
+  return typeof scoped.querySelectorAll === 'function' ? Array.from(scoped.querySelectorAll(query)) : [];
+}
+
 /** The default: every element below the root (an element, a document or an id) that the query selects. */
-export function defaultNodeSelector(query: string, root?: Node | string): SelectedEntry[] {
+export function defaultNodeSelector(query: string, root?: Node | string, first = false): SelectedEntry[] {
   const base = resolveRoot(root);
   if (!base || typeof query !== 'string' || query === '') return [];
-  if (BARE_NAME.test(query)) return elementsNamed(base, query);
-  const scoped = base as ParentNode;
-  return typeof scoped.querySelectorAll === 'function' ? Array.from(scoped.querySelectorAll(query)) : [];
+  if (BARE_NAME.test(query)) return elementsNamed(base, query, first);
+  return elementsMatching(base, query, first);
 }
 
 let selector: NodeSelector = defaultNodeSelector;
@@ -47,4 +63,9 @@ export function setNodeSelector(fn: NodeSelector): void {
 
 export function select(query: string, root?: Node | string): ArrayLike<SelectedEntry> {
   return selector(query, root) ?? [];
+}
+
+/** The first entry the query selects (undefined for none): what a record's field or a reader's root takes. */
+export function selectFirst(query: string, root?: Node | string): SelectedEntry {
+  return (selector(query, root, true) ?? [])[0];
 }

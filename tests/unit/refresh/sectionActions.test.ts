@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { globals } from '../../../src/shell/globals';
+import { app } from '../../../src/store/registry';
+import { createSectionActions } from '../../../src/refresh/sectionActions';
+import type { RefreshItem } from '../../../src/refresh/types';
+
+// A section action reads its section list and downloads its feed at the same
+// time, and decides only once both have answered, in the order a read
+// followed by a download would: a failed read first, then a failed download.
+
+type Callback = (...args: unknown[]) => void;
+
+function list(log: string[], name: string) {
+  let pending: Callback | undefined;
+  return {
+    load(o: { callback: Callback }) {
+      log.push(`${name} load`);
+      pending = o.callback;
+    },
+    answer(...args: unknown[]) {
+      log.push(`${name} answers`);
+      pending!(...args);
+    },
+    getCount: () => 0,
+    getAt: () => undefined,
+    add: () => [],
+    sync() {
+      log.push(`${name} sync`);
+    },
+  };
+}
+
+describe('a section action', () => {
+  let log: string[];
+  let section: ReturnType<typeof list>;
+  let feed: ReturnType<typeof list>;
+  const saved = globals.tilvo;
+
+  beforeEach(() => {
+    log = [];
+    section = list(log, 'section');
+    feed = list(log, 'feed');
+    globals.tilvo = { stores: { meldungenStore: section, meldungenXmlStore: feed }, views: {} } as never;
+    app.downloadErrors = [];
+    app.loadController = {
+      data: {},
+      loadingFileComplete: (url: string) => log.push(`report ${url}`),
+    } as never;
+  });
+  afterEach(() => {
+    globals.tilvo = saved;
+  });
+
+  const run = () => {
+    const item: RefreshItem = { url: '/rss.xml', lastUpdate: 'x', callback: () => {} } as never;
+    const refresher = { createDatabaseEntry: () => log.push('row') } as never;
+    createSectionActions().createMeldung.call(
+      { data: {} },
+      '/rss.xml',
+      refresher,
+      'createDatabaseEntry',
+      item,
+    );
+  };
+  const feedOp = { request: { url: '/rss.xml' } };
+
+  it('starts the download before the section list has answered', () => {
+    run();
+    expect(log).toEqual(['section load', 'feed load']);
+  });
+
+  it.each([
+    ['the download answers first', ['feed', 'section'], true, true, ['section sync', 'report /rss.xml'], []],
+    [
+      'the section list answers first',
+      ['section', 'feed'],
+      true,
+      true,
+      ['section sync', 'report /rss.xml'],
+      [],
+    ],
+    [
+      'a failed download before the read',
+      ['feed', 'section'],
+      true,
+      false,
+      ['report /rss.xml'],
+      ['Meldungen'],
+    ],
+    [
+      'a failed read after a failed download',
+      ['feed', 'section'],
+      false,
+      false,
+      ['report /rss.xml'],
+      ['Meldungen'],
+    ],
+    [
+      'a failed read before the download',
+      ['section', 'feed'],
+      false,
+      true,
+      ['report /rss.xml'],
+      ['Meldungen'],
+    ],
+  ])('%s', (_name, order, sectionOk, feedOk, after, errors) => {
+    run();
+    const start = log.length;
+    for (const who of order) {
+      if (who === 'section') section.answer([], {}, sectionOk);
+      else feed.answer([], feedOp, feedOk);
+    }
+    // Nothing is decided before the section list has answered.
+    const sectionAt = log.indexOf('section answers');
+    expect(log.slice(start, sectionAt).filter((l) => !l.endsWith('answers'))).toEqual([]);
+    expect(log.slice(start).filter((l) => !l.endsWith('answers'))).toEqual(after);
+    expect(app.downloadErrors).toEqual(errors);
+  });
+});

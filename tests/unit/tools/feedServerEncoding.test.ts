@@ -1,0 +1,70 @@
+import { request } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain JS module of the tools
+import { FEEDS, startFeedServer } from '../../../tools/feedServer.mjs';
+
+// The loopback feed server compresses what the client accepts, and only that.
+
+const FEED_ROOT = 'tests/unit/refresh/fixtures';
+const LIVE = (FEEDS as Record<string, { live: string; file: string }>).meldungen;
+const plain = readFileSync(`${FEED_ROOT}/${LIVE.file}`);
+
+let server: { url(p: string): string; rule(p: string, r: unknown): void; close(): Promise<void> };
+
+function fetchRaw(method: string, path: string, acceptEncoding?: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+    const req = request(
+      server.url(path),
+      { method, headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () =>
+          ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+        );
+        res.on('error', fail);
+      },
+    );
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('the feed server', () => {
+  beforeAll(async () => {
+    server = await startFeedServer({ root: 'public', feedRoot: FEED_ROOT, quiet: true });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['nothing accepted', undefined, undefined],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['brotli before gzip', 'gzip, deflate, br', 'br'],
+    ['brotli refused with q=0', 'br;q=0, gzip', 'gzip'],
+    ['only unknown encodings', 'zstd', undefined],
+  ])('sends a feed for %s', async (_name, accept, encoding) => {
+    const res = await fetchRaw('GET', LIVE.live, accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body)
+        : encoding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body;
+    expect(body.equals(plain)).toBe(true);
+    if (encoding) expect(res.body.length).toBeLessThan(plain.length);
+  });
+
+  it('announces on HEAD what a GET would send, and sends pictures as they are', async () => {
+    const head = await fetchRaw('HEAD', LIVE.live, 'gzip');
+    const get = await fetchRaw('GET', LIVE.live, 'gzip');
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    const picture = await fetchRaw('GET', '/resources/imgs/reload_2x.png', 'gzip, br');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+  });
+});
