@@ -1,5 +1,5 @@
 import { DataProxy, type DataRecord, type Operation, type RecordType } from '../platform/framework/data';
-import { openDatabase, type Database, type ResultSet, type SQLError, type Tx } from '../platform/sql';
+import { openDatabase, SQLError, type Database, type ResultSet, type Tx } from '../platform/sql';
 import { app } from './registry';
 import { appLog } from './logger';
 
@@ -358,13 +358,41 @@ export abstract class DatabaseProxy extends DataProxy {
   }
 
   /**
-   * A create that replaces a whole table: `deleteSql`, then, once it has run,
-   * `writeRows` in the same transaction, then the list is called back and its
-   * insert hook runs (its failure goes to `onHookError` if given). The delete
-   * has no failure handler: if it fails, the transaction rolls back and the
-   * old rows stay. Nothing to write: the table keeps its rows and the list is
-   * not called back; the list learns what was stored from the reload its
-   * hook starts, which runs after this transaction has committed.
+   * The inserts of a replace: `sql` once per record, bound to what `valuesOf`
+   * gives for it (a record it gives nothing for is left out). A record that
+   * the table's unique key refuses (a second record of one key) is logged
+   * under `label` and left out, as the first of its key is stored. Any other
+   * failure is logged and ends the transaction in failure, which undoes the
+   * delete and every insert before it: the table keeps its old rows.
+   */
+  insertEach(
+    tx: Tx,
+    records: readonly DataRecord[],
+    sql: string,
+    valuesOf: (record: DataRecord) => readonly unknown[] | undefined,
+    label: string,
+    log: LogFn = appLog.error,
+  ): void {
+    for (const record of records) {
+      const values = valuesOf(record);
+      if (!values) continue;
+      tx.executeSql(sql, values, undefined, (_t, e) => {
+        log(label, e);
+        return e?.code !== SQLError.CONSTRAINT_ERR;
+      });
+    }
+  }
+
+  /**
+   * A create that replaces a whole table, all or nothing: `deleteSql`, then,
+   * once it has run, `writeRows` in the same transaction (its inserts as by
+   * `insertEach`), then the list is called back and its insert hook runs (its
+   * failure goes to `onHookError` if given). The transaction commits only
+   * when the delete and every insert have run; otherwise it is undone, the
+   * old rows stay and the operation is reported as not committed. Nothing to
+   * write: the table keeps its rows and the list is not called back. The list
+   * learns what is stored from the reload its hook starts, which runs after
+   * this transaction has ended, so it reads either all new rows or the old.
    */
   replaceRows(
     tx: Tx,

@@ -42,7 +42,7 @@ export class AufsichtsratProxy extends SectionProxy {
       ctx,
       'DELETE FROM aufsichtsrat',
       (t, records) =>
-        this.writeEach(
+        this.insertEach(
           t,
           records,
           INSERT,

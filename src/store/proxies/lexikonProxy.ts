@@ -35,7 +35,7 @@ export class LexikonProxy extends SectionProxy {
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
     this.replaceRows(tx, ctx, 'DELETE FROM lexikon', (t, records) =>
-      this.writeEach(
+      this.insertEach(
         t,
         records,
         INSERT,

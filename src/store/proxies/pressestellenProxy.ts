@@ -1,5 +1,5 @@
-import { registerProxyType } from '../../platform/framework/data';
-import type { SQLError, Tx } from '../../platform/sql';
+import { registerProxyType, type DataRecord } from '../../platform/framework/data';
+import type { Tx } from '../../platform/sql';
 import { limitOrAll, type ProxyContext } from '../DatabaseProxy';
 import { appLog } from '../logger';
 import { apostrophesAsEntity } from './recordFields';
@@ -8,9 +8,10 @@ import { deleteAll, insertRow, updateByKey } from './tableStatements';
 
 // The two press office proxies: the regional insurers' press offices
 // (`pressestelle`) and the federation's own (`pressevorstand`). A create
-// empties the table and then writes every record in a transaction of its own;
-// the list is called back as soon as those are opened. Its reload still sees
-// every row, because transactions run in the order they were opened.
+// replaces the table as the other whole-table sections do: the delete and
+// every record's insert in one transaction, so a failed insert leaves the old
+// offices in place and the create is reported as not committed. The list is
+// called back once the inserts are queued; its reload runs after the commit.
 
 interface PressTable {
   table: string;
@@ -39,65 +40,31 @@ export const pressTables: Readonly<Record<'pressestelle' | 'pressevorstand', Pre
   },
 };
 
-/** Per-create state: how many per-record inserts were opened and how many have ended. */
-interface PerRecord {
-  opened?: number;
-  ended?: number;
-}
-
 export abstract class PressOfficeProxy extends SectionProxy {
   abstract readonly press: PressTable;
 
-  override createTransaction(tx: Tx, ctx: ProxyContext & PerRecord): void {
+  override createTransaction(tx: Tx, ctx: ProxyContext): void {
     const records = this.recordsOf(ctx);
     if (!records) {
       if (this.press.logsMissingOnCreate) appLog.error('Results are not set');
       return;
     }
-    if (records.length === 0) return;
-    tx.executeSql(deleteAll(this.press.table), [], () => {
-      ctx.opened = records.length;
-      ctx.ended = 0;
-      for (const record of records) this.createTransaction2(undefined, undefined, undefined, record, ctx);
-      this.callBack(ctx);
-      this.runHook('afterInsert', ctx.operation);
+    this.replaceRows(tx, ctx, deleteAll(this.press.table), (t, rows) => {
+      for (const record of rows) this.createTransaction2(t, undefined, undefined, record);
     });
   }
 
-  /** Writes one record in a transaction of its own; only the record (and its create) are used. */
-  createTransaction2(
-    _a: unknown,
-    _b: unknown,
-    _c: unknown,
-    record: unknown,
-    ctx?: ProxyContext & PerRecord,
-  ): void {
+  /** Queues the insert of one record in the create's transaction `t`. */
+  createTransaction2(t: unknown, _b: unknown, _c: unknown, record: unknown): void {
     const { table, columns } = this.press;
-    const values = columns.map((c) => this.fieldValue(record as Record<string, unknown>, c));
-    const ended = (): void => {
-      if (!ctx) return;
-      ctx.ended = (ctx.ended ?? 0) + 1;
-      if (ctx.ended === ctx.opened) this.reportCommitted(ctx, true);
-    };
-    const db = this.connect();
-    if (!db) return;
-    db.transaction(
-      (t) => t.executeSql(insertRow(table, columns), values),
-      (e: SQLError) => {
-        // The row is lost (a second office of one key, for instance); the
-        // others are written all the same.
-        appLog.warn(`Error while insert ${table}`, e);
-        ended();
-      },
-      ended,
+    this.insertEach(
+      t as Tx,
+      [record as DataRecord],
+      insertRow(table, columns),
+      (r) => columns.map((c) => this.fieldValue(r, c)),
+      `Error while insert ${table}`,
+      appLog.warn,
     );
-  }
-
-  // The create's own transaction only empties the table; the commit report
-  // waits for the last per-record insert.
-  override transactionEnded(ctx: ProxyContext & PerRecord, ok: boolean, error?: SQLError): void {
-    if (ok && ctx.opened !== undefined) return;
-    super.transactionEnded(ctx, ok, error);
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {

@@ -77,7 +77,7 @@ export class ReformenProxy extends SectionProxy {
 
   override createTransaction(tx: Tx, ctx: ProxyContext): void {
     this.replaceRows(tx, ctx, 'DELETE FROM reformen', (t, records) =>
-      this.writeEach(
+      this.insertEach(
         t,
         records,
         INSERT,

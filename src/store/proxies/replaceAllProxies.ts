@@ -77,7 +77,7 @@ export abstract class ReplaceAllProxy extends SectionProxy {
     const { table, columns, insertLabel } = this.table;
     const insert = insertRow(table, columns);
     this.replaceRows(tx, ctx, deleteAll(table), (t, records) =>
-      this.writeEach(
+      this.insertEach(
         t,
         records,
         insert,

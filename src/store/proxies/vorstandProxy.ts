@@ -1,4 +1,4 @@
-import { registerProxyType } from '../../platform/framework/data';
+import { registerProxyType, type DataRecord } from '../../platform/framework/data';
 import type { SQLError, Tx } from '../../platform/sql';
 import { globals } from '../../shell/globals';
 import { ImageDownloader } from '../../shell/ImageDownloader';
@@ -7,16 +7,18 @@ import { appLog } from '../logger';
 import { apostrophesAsEntity, setValue } from './recordFields';
 import { SectionProxy } from './sectionProxy';
 
-// The executive board proxy. A create empties the table and writes every
-// board member in a transaction of its own, and calls the list back only when
-// the last of them has finished (failed ones count as finished), so the
-// reload its hook starts reads every new row.
+// The executive board proxy. A create replaces the board as a whole: the
+// delete and every member's insert in one transaction, so a failed insert
+// leaves the old board in place and the create is reported as not committed.
+// The list is called back once that transaction has ended, and its hook then
+// reloads either the new members or the old ones.
 //
 // The member's `image` is stored as the web address from the feed; the
 // writing step takes the picture addresses as a list so that a saved local
 // copy could be stored in its place. A list that gives the setting
-// `savePictures` gets that: each member's picture is first saved on the
-// device, and its row then holds the local path. No list of the app does.
+// `savePictures` gets that: every member's picture is first saved on the
+// device, and the rows, written once all are saved, hold the local paths. No
+// list of the app does.
 
 const COLUMNS = ['position', 'daten', 'image'] as const;
 const INSERT = 'INSERT INTO vorstand (position, daten, image) VALUES (?, ?, ?)';
@@ -25,10 +27,10 @@ const UPDATE = 'UPDATE vorstand SET position = ?, image = ?, daten = ? WHERE pos
 const SELECT = "SELECT * FROM vorstand WHERE position != '' ORDER BY position DESC";
 
 interface BoardCreate {
-  /** Per-record inserts finished so far, successfully or not. */
-  loadedImages?: number;
-  /** The records of the create being counted. */
-  expected?: number;
+  /** Set once the delete has run: the end of the transaction ends the create. */
+  replacing?: boolean;
+  /** Set while the pictures are being saved, before the replace's own transaction. */
+  savingPictures?: boolean;
 }
 
 export class VorstandProxy extends SectionProxy {
@@ -37,66 +39,100 @@ export class VorstandProxy extends SectionProxy {
 
   override createTransaction(tx: Tx, ctx: ProxyContext & BoardCreate): void {
     const records = this.recordsToWrite(ctx);
-    if (!records) return;
-    ctx.loadedImages = 0;
-    if (records.length === 0) return;
-    tx.executeSql('DELETE FROM vorstand', [], () => {
-      ctx.expected = records.length;
-      for (const record of records) {
-        if (this.savePictures === true) this.createWithPicture(record, ctx);
-        else this.createTransaction2(record, [this.fieldValue(record, 'image')], ctx);
-      }
+    if (!records || records.length === 0) return;
+    if (this.savePictures !== true) {
+      this.replaceBoard(
+        tx,
+        ctx,
+        records,
+        records.map((r) => this.fieldValue(r, 'image')),
+      );
+      return;
+    }
+    // A transaction cannot wait for downloads: the pictures come first, the
+    // rows follow in a transaction of their own.
+    ctx.savingPictures = true;
+    this.savePicturesOf(records, (images) => {
+      const db = this.connect();
+      if (!db) return;
+      ctx.savingPictures = false;
+      db.transaction(
+        (t) => this.replaceBoard(t, ctx, records, images),
+        (e) => this.transactionEnded(ctx, false, e),
+        () => this.transactionEnded(ctx, true),
+      );
     });
   }
 
-  /** Writes one member, with the first of `images` as its picture. */
-  createTransaction2(record: unknown, images: readonly unknown[], ctx: ProxyContext & BoardCreate): void {
+  private replaceBoard(
+    tx: Tx,
+    ctx: ProxyContext & BoardCreate,
+    records: DataRecord[],
+    images: unknown[],
+  ): void {
+    tx.executeSql('DELETE FROM vorstand', [], (t) => {
+      ctx.replacing = true;
+      records.forEach((record, i) => this.createTransaction2(record, [images[i]], ctx, t));
+    });
+  }
+
+  /** Queues the insert of one member, with the first of `images` as its picture, in the create's transaction. */
+  createTransaction2(record: unknown, images: readonly unknown[], _ctx: ProxyContext, t: Tx): void {
     setValue(record, 'image', images[0]);
-    const values = COLUMNS.map((c) => this.fieldValue(record as Record<string, unknown>, c));
-    const db = this.connect();
-    if (!db) return;
-    db.transaction(
-      (t) => t.executeSql(INSERT, values),
-      (e: SQLError) => {
-        // A refused member (a second one of the same position) still counts.
-        appLog.warn('Error while insert vorstand', e);
-        this.checkComplete(ctx);
-      },
-      () => this.checkComplete(ctx),
+    this.insertEach(
+      t,
+      [record as DataRecord],
+      INSERT,
+      (r) => COLUMNS.map((c) => this.fieldValue(r, c)),
+      'Error while insert vorstand',
+      appLog.warn,
+    );
+  }
+
+  /** Saves every member's picture, then hands on the picture of each, in record order. */
+  savePicturesOf(records: readonly DataRecord[], done: (images: unknown[]) => void): void {
+    const images: unknown[] = new Array(records.length);
+    let left = records.length;
+    records.forEach((record, i) =>
+      this.createWithPicture(record, (image) => {
+        images[i] = image;
+        if (--left === 0) done(images);
+      }),
     );
   }
 
   /**
-   * Saves the member's picture into the app's folder, then writes the member
-   * with the picture's local path. When the picture cannot be saved, the web
-   * address is written instead, so the member is never lost and the create
-   * still calls back.
+   * Saves the member's picture into the app's folder and hands on its local
+   * path; when the picture cannot be saved, the web address, so the member is
+   * never lost and the create still ends.
    */
-  createWithPicture(record: unknown, ctx: ProxyContext & BoardCreate): void {
+  createWithPicture(record: unknown, stored: (image: unknown) => void): void {
     const web = this.fieldValue(record as Record<string, unknown>, 'image');
     const savePath = String(globals.options?.dataSavePath ?? '');
+    let handedOn = false;
+    const handOn = (image: unknown) => {
+      if (handedOn) return;
+      handedOn = true;
+      stored(image);
+    };
     const downloader = new ImageDownloader({
       images: String(web ?? ''),
       imageSavePath: savePath,
       directoryCreator_options: { directoryStructure: savePath, debug: 'loggerDirectoryCreator' },
-      callback: (member: unknown, paths: string[]) => {
+      callback: (_member: unknown, paths: string[]) => {
         const saved = paths[0] !== undefined && !downloader.failedPaths.includes(paths[0]);
-        this.createTransaction2(member, saved ? paths : [web], ctx);
+        handOn(saved ? paths[0] : web);
       },
       scope: this,
       callbackArgs: [record],
-      failure: () => this.createTransaction2(record, [web], ctx),
+      failure: () => handOn(web),
       debug: 'loggerImageDownloader',
     });
     downloader.download();
   }
 
-  checkComplete(ctx: ProxyContext & BoardCreate): void {
-    ctx.loadedImages = (ctx.loadedImages ?? 0) + 1;
-    if (ctx.loadedImages === ctx.expected) this.completed(ctx);
-  }
-
-  completed(ctx: ProxyContext): void {
+  /** Ends a create: the list's own callback, the commit report, the completion and the reload hook. */
+  completed(ctx: ProxyContext, ok = true, error?: SQLError): void {
     const own = (this as { callback?: unknown }).callback;
     if (typeof own === 'function') {
       try {
@@ -105,16 +141,21 @@ export class VorstandProxy extends SectionProxy {
         appLog.error('vorstand:: callback failed', e);
       }
     }
-    this.reportCommitted(ctx, true);
+    if (!ok) {
+      appLog.error('database::transaction failed', error);
+      ctx.operation.setException(error);
+    }
+    this.reportCommitted(ctx, ok);
     this.callBack(ctx);
     this.runHook('afterInsert', ctx.operation);
   }
 
-  // The create's own transaction only empties the table; the commit report
-  // waits for the last member.
+  // Once the delete has run, the end of the transaction ends the create, in
+  // success or failure; before that, the base's handling applies.
   override transactionEnded(ctx: ProxyContext & BoardCreate, ok: boolean, error?: SQLError): void {
-    if (ok && ctx.expected !== undefined) return;
-    super.transactionEnded(ctx, ok, error);
+    if (ctx.savingPictures && ok) return;
+    if (ctx.replacing) this.completed(ctx, ok, error);
+    else super.transactionEnded(ctx, ok, error);
   }
 
   override updateTransaction(tx: Tx, ctx: ProxyContext): void {

@@ -29,13 +29,13 @@ describe('press office proxies', () => {
     expect(column(records, 'order')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
   });
 
-  it('calls back once when the inserts are opened, and reports the commit after the last one', async () => {
+  it('calls back once when the inserts are queued, and reports the commit when all are in', async () => {
     let reloadRows: unknown[] = [];
     const list: Store = regionalList({
       afterInsert: () => load(regionalList()).then((r) => (reloadRows = column(r.records, 'land'))),
     });
     const outcome = await writeObserved(list, [office('Nord', '2'), office('Süd', '1'), office('West', '3')]);
-    expect(outcome).toEqual({ ok: true, callbacks: 1, early: 1, committedEarly: false });
+    expect(outcome).toEqual({ ok: true, callbacks: 1, early: 1, committedEarly: true });
     await query('tilvo', 'SELECT 1');
     expect(reloadRows).toEqual(['Süd', 'Nord', 'West']);
   });

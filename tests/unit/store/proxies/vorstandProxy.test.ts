@@ -28,16 +28,17 @@ beforeEach(async () => {
 });
 
 describe('executive board proxy', () => {
-  it('calls back once, after the last member is written, and then runs the hook', async () => {
-    const hook = vi.fn();
-    const outcome = await writeObserved(boardList({ afterInsert: hook }), [
+  it('calls back once, and the reload its hook starts reads every new member', async () => {
+    let reloaded: Promise<unknown> | undefined;
+    const hook = vi.fn(() => (reloaded = load(boardList()).then((r) => r.records.length)));
+    const synced = await write(boardList({ afterInsert: hook }), [
       member('Vorstandsvorsitzender'),
       member('Stellvertretende Vorsitzende'),
       member('Vorstand'),
     ]);
-    expect(outcome).toEqual({ ok: true, callbacks: 1, early: 0, committedEarly: false });
+    expect(synced).toEqual({ callbacks: 1, committed: true });
     expect(hook).toHaveBeenCalledTimes(1);
-    expect(await query('tilvo', 'SELECT count(*) AS n FROM vorstand')).toEqual([{ n: 3 }]);
+    expect(await reloaded).toBe(3);
   });
 
   it('counts a refused member as finished, so the callback still comes once', async () => {
