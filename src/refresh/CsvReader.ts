@@ -106,9 +106,9 @@ export class CsvReader {
     const fieldColumns = recordType.fields.map((f) => {
       const name = f.mapping ?? f.name;
       const index = columns.get(name);
-      if (index === undefined && f.mapping !== undefined)
+      if (index === undefined && f.mapping !== undefined && !f.optional)
         throw new Error(`column "${name}" missing in the header`);
-      return { field: f.name, index };
+      return { field: f.name, index, absent: index === undefined && f.optional === true };
     });
     const out: DataRecord[] = [];
     for (let r = 1; r < rows.length; r++) {
@@ -117,7 +117,10 @@ export class CsvReader {
         throw new Error(`record ${r} has ${row.length} fields, the header ${header.length}`);
       }
       const values: Record<string, unknown> = {};
-      for (const { field, index } of fieldColumns) if (index !== undefined) values[field] = row[index];
+      for (const { field, index, absent } of fieldColumns) {
+        if (index !== undefined) values[field] = row[index];
+        else if (absent) values[field] = '';
+      }
       out.push(recordType.fromRow(values));
     }
     return out;

@@ -1,9 +1,13 @@
 import { eventDayTime } from '../store/dates';
+import { storeLogger } from '../store/logger';
 
 // The per-record clean-up of the news and events feeds. Each list filter
-// rewrites its record in place and keeps it; a record whose values cannot be
-// read throws, which fails the whole load, so the section keeps its rows and
-// is listed among the failed downloads instead of storing a broken record.
+// rewrites its record in place and keeps it. A news item whose guid gives no
+// number is left out on its own (logged with its guid), so one bad item never
+// holds back the others; a feed none of whose items is kept counts as a
+// failed download. An event whose date cannot be read throws, which fails the
+// whole events load, so the section keeps its rows and is listed among the
+// failed downloads instead of storing a broken record.
 
 /** What the filters need of a record. */
 export interface FilterRecord {
@@ -42,7 +46,10 @@ export const meldungenLoadXmlFilter: ListFilter = {
     const key = guidKey(guid);
     // The news rows are keyed by this number; an item without one could never
     // be matched again and would be added anew at every refresh.
-    if (!NUMERIC_SEGMENT.test(key)) throw new Error(`news item without a numeric guid: "${guid}"`);
+    if (!NUMERIC_SEGMENT.test(key)) {
+      storeLogger('meldungen').warn(`news item left out: its guid "${guid}" ends in no number`);
+      return undefined;
+    }
     record.set('guid', key);
     const { date, description } = splitNewsDescription(text(record.get('description')));
     record.set('date', date);

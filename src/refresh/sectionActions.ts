@@ -27,6 +27,8 @@ export interface SectionConfig {
   feedStore: string;
   errorName: string;
   checkKey: string | string[];
+  /** The field without which a feed record gives no stored row, where it is not `checkKey`. */
+  rowKey?: string;
   onlyCreate: boolean;
   /** Hands the feed over only when its Last-Modified time is known (the lexicon). */
   needsTime?: boolean;
@@ -135,6 +137,7 @@ export const SECTIONS: readonly SectionConfig[] = [
     feedStore: 'dasGiltXmlStore',
     errorName: 'Das Gilt',
     checkKey: 'title',
+    rowKey: 'titel',
     onlyCreate: true,
   },
   {
@@ -144,6 +147,7 @@ export const SECTIONS: readonly SectionConfig[] = [
     feedStore: 'basisdatenTilvoXmlStore',
     errorName: 'Basisdaten TILVO',
     checkKey: 'title',
+    rowKey: 'titel',
     onlyCreate: true,
   },
   {
@@ -153,6 +157,7 @@ export const SECTIONS: readonly SectionConfig[] = [
     feedStore: 'basisdatenGesundheitXmlStore',
     errorName: 'Basisdaten Gesundheit',
     checkKey: 'title',
+    rowKey: 'titel',
     onlyCreate: true,
   },
   {
@@ -162,6 +167,7 @@ export const SECTIONS: readonly SectionConfig[] = [
     feedStore: 'basisdatenGkvXmlStore',
     errorName: 'Basisdaten GKV',
     checkKey: 'title',
+    rowKey: 'titel',
     onlyCreate: true,
   },
   {
@@ -171,6 +177,7 @@ export const SECTIONS: readonly SectionConfig[] = [
     feedStore: 'ausgabenGkvXmlStore',
     errorName: 'Ausgabenentwicklung',
     checkKey: 'title',
+    rowKey: 'titel',
     onlyCreate: true,
   },
   {
@@ -209,6 +216,27 @@ function sectionEnded(item: RefreshItem, refresher: EntryWriter, entry: EntryOpe
   } catch (e) {
     log.error('writing the row of', item.url, 'failed', e);
   }
+}
+
+/**
+ * Whether a downloaded feed gave records of which none carries the section's
+ * key (every field of it not empty); the records the feed list's clean-up
+ * left out count too. Storing such a feed would empty the section.
+ */
+export function lacksEveryKey(feed: any, op: any, checkKey: string | string[]): boolean {
+  const read = op?.resultSet?.records?.length ?? 0;
+  const fields = ([] as string[]).concat(checkKey);
+  const count = feed.getCount();
+  if (Math.max(read, count) === 0) return false;
+  for (let i = 0; i < count; i++) {
+    const record = feed.getAt(i);
+    if (fields.every((f) => !isEmpty(record?.get(f)))) return false;
+  }
+  return true;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || Number.isNaN(value);
 }
 
 function downloadErrors(): string[] {
@@ -266,12 +294,14 @@ function makeSectionAction(config: SectionConfig): SectionAction {
         addStore: feed,
         checkKey: config.checkKey,
         ...(config.onlyCreate ? { onlyCreate: true } : {}),
+        // The end is reported once the writes have ended, so that a section
+        // whose rows could not be written is listed among the failed ones.
         committed: (ok: boolean) => {
-          if (!ok) log.warn(config.action, 'the section rows were not all written', url);
+          if (!ok) log.warn(config.action, 'the section rows were not written; the old rows stay', url);
           decideRow(ok);
+          report(ok, address);
         },
       });
-      report(true, address);
     };
 
     try {
@@ -285,7 +315,7 @@ function makeSectionAction(config: SectionConfig): SectionAction {
       // follows waits for both and decides in the order of a read followed
       // by a download: a failed read first, then a failed download.
       let sectionOk: boolean | undefined;
-      let download: { ok: boolean; address: string } | undefined;
+      let download: { ok: boolean; address: string; op: unknown } | undefined;
       let downloadStartFailed: { why: unknown } | undefined;
       const bothDone = () => {
         if (reported || sectionOk === undefined) return;
@@ -302,6 +332,11 @@ function makeSectionAction(config: SectionConfig): SectionAction {
         if (!download) return;
         if (!download.ok) {
           fail('download failed', undefined, download.address);
+          return;
+        }
+        const key = config.rowKey ?? config.checkKey;
+        if (lacksEveryKey(feed, download.op, key)) {
+          fail(`no record of the feed has its key "${String(key)}"`, undefined, download.address);
           return;
         }
         try {
@@ -323,7 +358,7 @@ function makeSectionAction(config: SectionConfig): SectionAction {
           callback: (_feedRecords: unknown, op: any, ok: boolean) => {
             if (download) return;
             const address = typeof op?.request?.url === 'string' ? op.request.url : url;
-            download = { ok: !!ok, address };
+            download = { ok: !!ok, address, op };
             bothDone();
           },
         });

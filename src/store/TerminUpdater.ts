@@ -1,14 +1,16 @@
 import { asComponent } from '../platform/http';
 import { openDatabase, type SQLError } from '../platform/sql';
 import { BaseComponent, type DeepPartial } from '../shell/logging';
-import { startOfToday } from './dates';
+import { pastEventCutoff } from './dates';
 import { quoteName } from './proxies/recordFields';
 
 // The removal of past events: deletes the events that lie before today, once
 // at every start and one second after every create of the events list, before
 // that list is reloaded. Each construction is one run of its two deletes.
 //
-// Events of today stay (the cut is today's local midnight). A date that is
+// Events of today stay, also after a move to another time zone (see
+// `pastEventCutoff`); the stored day times are read as they have always been
+// written, local midnight of the event's day. A date that is
 // still text never compares as less than a number, so the second delete takes
 // the text dates that still carry their weekday ("Do, 29.11.2012").
 
@@ -54,7 +56,7 @@ class TerminUpdaterClass extends BaseComponent<TerminUpdaterOptions> {
   /** The two deletes in one transaction; the callback follows the second. */
   deleteOldTermine(): void {
     const { name, description, size, table, field } = this.options.db;
-    const cutoff = startOfToday();
+    const cutoff = pastEventCutoff();
     const db = openDatabase(name, '', description, size);
     const t = quoteName(table);
     const f = quoteName(field);

@@ -49,6 +49,20 @@ export function startOfToday(now: number = Date.now()): number {
   return date.getTime();
 }
 
+const HALF_DAY_MS = 12 * 3600_000;
+
+/**
+ * The cut of the removal of past events: an event whose stored day time lies
+ * before it is past. A stored day time is local midnight of the event's day in
+ * the zone the device was in when the event was loaded, which need not be the
+ * zone it is in now. Its day is therefore read as the day its noon falls on
+ * where the device is now, which gives the event's own day for any two zones
+ * less than twelve hours apart: the event stays until that day has passed.
+ */
+export function pastEventCutoff(now: number = Date.now()): number {
+  return startOfToday(now) - HALF_DAY_MS;
+}
+
 /**
  * The whole number a key text begins with (blanks before it ignored), as news
  * guids and event ids are stored; undefined when it does not begin with a digit

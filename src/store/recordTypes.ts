@@ -129,7 +129,12 @@ export const ReformenSearch = defineRecordType('ReformenSearch', {
   idProperty: 'title',
 });
 export const ReformenXml = defineRecordType('ReformenXml', {
-  fields: reformFields.map((f) => ({ name: f as string, mapping: reformHeadings[f as string] })),
+  // Older reform texts have no "Medienverweise" column; their reforms have no media.
+  fields: reformFields.map((f) => ({
+    name: f as string,
+    mapping: reformHeadings[f as string],
+    ...(f === 'medien' ? { optional: true } : {}),
+  })),
 });
 export const Termine = defineRecordType('Termine', {
   fields: ['id', ...terminFieldsAfterId, ...organizerParts.map((p) => `organizer_${p}`), 'organizer_website'],

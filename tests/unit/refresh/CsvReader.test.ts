@@ -63,6 +63,31 @@ describe('CsvReader on the reform text', () => {
     expect(read(text).map((r) => r.title)).toEqual(['GMG']);
   });
 
+  it('gives every reform an empty medien when the header lacks "Medienverweise"', () => {
+    const text =
+      HEADER.replace(';Medienverweise', '') + SEP + '2004;14,2;GMG;V;;;;F' + SEP + '1993;13,4;GSG;;;;;';
+    const records = read(text);
+    expect(records.map((r) => [r.title, r.versicherte, r.finanzierung, r.medien])).toEqual([
+      ['GMG', 'V', 'F', ''],
+      ['GSG', '', '', ''],
+    ]);
+  });
+
+  it('reads a header whose columns stand in another order', () => {
+    const [r] = read(
+      'Medienverweise;Überschrift;Finanzierung;Jahr;Prozent;Versicherte;Ärzte;Krankenhäuser;Krankenkassen' +
+        SEP +
+        'M;GMG;F;2004;14,2;V;Ä;K;KK',
+    );
+    expect([r.title, r.jahr, r.finanzierung, r.medien, r.krankenkassen]).toEqual([
+      'GMG',
+      '2004',
+      'F',
+      'M',
+      'KK',
+    ]);
+  });
+
   it('reads a header alone as no records', () => {
     expect(read(HEADER)).toEqual([]);
   });
@@ -70,9 +95,14 @@ describe('CsvReader on the reform text', () => {
   it.each([
     ['a missing header', SEP + '2004;14,2;GMG;;;;;;""', /column/],
     [
-      'a header without a mapped column',
-      HEADER.replace(';Medienverweise', '') + SEP + '2004;14,2;GMG;;;;;',
-      /Medienverweise/,
+      'a header without a required column',
+      HEADER.replace(';Finanzierung', '') + SEP + '2004;14,2;GMG;;;;;""',
+      /Finanzierung/,
+    ],
+    [
+      'a header without the title column',
+      HEADER.replace('Überschrift;', '') + SEP + '2004;14,2;;;;;;""',
+      /Überschrift/,
     ],
     ['an unterminated quote', reformText('2004;14,2;GMG;"offen;;;;;;'), /unterminated/],
     ['a record with fewer fields', reformText('2004;14,2;GMG;;;;;""'), /fields/],

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { globals } from '../../../src/shell/globals';
+import { Logger } from '../../../src/shell/logging';
 import {
   meldungenLoadXmlFilter,
   termineFilter,
@@ -20,11 +22,20 @@ describe('meldungenLoadXmlFilter', () => {
     expect(r.get('guid')).toBe(expected);
   });
 
-  it.each([['/2/115/'], ['/2/115/abc'], ['']])('fails on the guid "%s", which gives no number', (guid) => {
-    expect(() => meldungenLoadXmlFilter.filterFn(news({ guid, description: '(15.10.12) Text' }))).toThrow(
-      /guid/,
-    );
-  });
+  it.each([['/2/115/'], ['/2/115/abc'], ['abc'], ['']])(
+    'leaves out the item with the guid "%s", which gives no number, and logs its guid',
+    (guid) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const lines: string[] = [];
+      globals._logging = new Logger({
+        level: 'debug',
+        appender: { log: (_p, text) => lines.push(text) },
+      });
+      expect(meldungenLoadXmlFilter.filterFn(news({ guid, description: '(15.10.12) Text' }))).toBeFalsy();
+      expect(lines.join('\n')).toContain(`"${guid}"`);
+      warn.mockRestore();
+    },
+  );
 
   it.each([
     ['(15.10.12) Die Kassen melden', '15.10.12', 'Die Kassen melden'],

@@ -24,8 +24,10 @@ function list(log: string[], name: string) {
     getCount: () => 0,
     getAt: () => undefined,
     add: () => [],
-    sync() {
+    // The writes commit at once; the action reports its end after them.
+    sync(o?: { committed?: (ok: boolean) => void }) {
       log.push(`${name} sync`);
+      o?.committed?.(true);
     },
   };
 }

@@ -13,6 +13,8 @@ export interface FieldConfig {
   name: string;
   /** What a reader looks for instead of the field's name (an element, "@attr", a column). */
   mapping?: string;
+  /** The source may lack the mapping's column as a whole; a reader then gives the empty text. */
+  optional?: boolean;
   /** Integer fields parse decimal text; a missing value or a non-number gives 0. */
   type?: 'int';
   convert?: FieldConvert;

@@ -116,7 +116,8 @@ describe('removal of past events', () => {
       event('1', midnight(2012, 11, 29)),
       event('2', midnight(2012, 11, 28)),
       event('3', midnight(2012, 11, 30)),
-      event('4', midnight(2012, 11, 29) - 1),
+      // The noon of its day already lies before today: yesterday, whatever the zone it was stored in.
+      event('4', midnight(2012, 11, 29) - 12 * 3600_000 - 1),
     ]);
     // Texts as an older version of the app could leave them in the table.
     await query('tilvo', [
@@ -126,6 +127,31 @@ describe('removal of past events', () => {
     ]);
     await removePast();
     expect(column(await query('tilvo', 'SELECT id FROM termine ORDER BY id'), 'id')).toEqual([1, 3, 6, 7]);
+  });
+
+  it.each([
+    // A start further west: Berlin's midnight of the 29th is still the 28th in London.
+    ['Europe/London', '2025-03-29T07:00:00Z', '2025-03-30T00:30:00Z'],
+    ['America/New_York', '2025-03-29T05:00:00Z', '2025-03-30T04:30:00Z'],
+    // A start further east: the event's day begins and ends earlier there.
+    ['Asia/Tokyo', '2025-03-29T14:00:00Z', '2025-03-29T15:30:00Z'],
+  ])('keeps an event stored in Berlin until its day has passed in %s', async (zone, onItsDay, dayAfter) => {
+    const stored = midnight(2025, 3, 29);
+    await write(eventsList(), [event('1', stored), event('2', midnight(2025, 3, 28))]);
+    try {
+      process.env.TZ = zone;
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(onItsDay));
+      await removePast();
+      expect(await query('tilvo', 'SELECT id, datefrom FROM termine ORDER BY id')).toEqual([
+        { id: 1, datefrom: stored },
+      ]);
+      vi.setSystemTime(new Date(dayAfter));
+      await removePast();
+      expect(await query('tilvo', 'SELECT id FROM termine')).toEqual([]);
+    } finally {
+      process.env.TZ = 'Europe/Berlin';
+    }
   });
 
   it('changes nothing and never calls back when the table does not exist yet', async () => {

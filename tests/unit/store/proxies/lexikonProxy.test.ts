@@ -51,11 +51,21 @@ describe('lexicon proxy: reads', () => {
     ['Ärzte', ['Ärztekammer']],
     ['zahlt', []],
     ['k_sse', ['Kassenärztliche Vereinigung', 'krankenkasse']],
-    [
-      "'''",
-      ['arzneimittel', 'Beitrag', 'Kassenärztliche Vereinigung', 'krankenkasse', 'Zuzahlung', 'Ärztekammer'],
-    ],
+    ["'''", []],
   ])('finds %j in the titles, ordered by the title in lower case', async (text, expected) => {
+    const { records, success } = await search(text);
+    expect(success).toBe(true);
+    expect(titles(records)).toEqual(expected);
+  });
+
+  it.each([
+    ["Patient's", ["Patient's Choice"]],
+    ["patient's c", ["Patient's Choice"]],
+    ['Patients', ['Patients Wahl']],
+    ["Kasse'", []],
+    ["'", ["Patient's Choice"]],
+  ])('searches %j with its apostrophes as written', async (text, expected) => {
+    await write(lexikonList(), [...ENTRIES, entry("Patient's Choice"), entry('Patients Wahl')]);
     const { records, success } = await search(text);
     expect(success).toBe(true);
     expect(titles(records)).toEqual(expected);

@@ -52,10 +52,26 @@ describe('reform proxy: text search', () => {
     ['ärzte', []],
     ['Ärzte', ['Ärzte-Reform']],
     ['fall%schal', ['Ärzte-Reform']],
-    ["Kürz'ere", ['Versorgungsgesetz']],
-    ["''", REFORMS.map((r) => r.title)],
+    ["Kürz'ere", []],
+    ["''", []],
     ['2003', []],
   ])('finds %j in the title or a topic, in table order', async (text, expected) => {
+    const { records, success } = await load(searchList(), { type: 'suche', reformsearch: text });
+    expect(success).toBe(true);
+    expect(titles(records)).toEqual(expected);
+  });
+
+  it.each([
+    ["Patient's", ["Patient's Choice"]],
+    ["patient's", ["Patient's Choice"]],
+    ["Versicherte'", []],
+    ["Kassen's Beitrag", ['Beitragsreform']],
+  ])('searches %j with its apostrophes as written', async (text, expected) => {
+    await write(listOf('Reformen', { type: 'reformen' }), [
+      ...REFORMS,
+      reform("Patient's Choice"),
+      reform('Beitragsreform', { versicherte: "Kassen's Beitrag steigt" }),
+    ]);
     const { records, success } = await load(searchList(), { type: 'suche', reformsearch: text });
     expect(success).toBe(true);
     expect(titles(records)).toEqual(expected);

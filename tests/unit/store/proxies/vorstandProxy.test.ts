@@ -1,18 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Operation } from '../../../../src/platform/framework/data';
 import { VorstandProxy } from '../../../../src/store/proxies/vorstandProxy';
-import {
-  captureLogs,
-  column,
-  drain,
-  freshSchema,
-  listOf,
-  load,
-  query,
-  sync,
-  write,
-  writeObserved,
-} from './helpers';
+import { captureLogs, column, drain, freshSchema, listOf, load, query, sync, write } from './helpers';
 
 const member = (position: string, name = position) => ({
   position,
