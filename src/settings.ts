@@ -20,6 +20,8 @@ export interface BuildSettings {
   /** Time limits of a feed's HEAD request and of its download, in milliseconds. */
   headTimeoutMs: number;
   getTimeoutMs: number;
+  /** The most bytes a feed download may have; a larger feed fails without being read. */
+  maxFeedBytes: number;
 }
 
 declare const __TILVO_SETTINGS__: BuildSettings | undefined;
@@ -38,6 +40,7 @@ const fallback: BuildSettings = {
   testPictureUrl: '/site/fileadmin/app/testbild.jpg',
   headTimeoutMs: 10_000,
   getTimeoutMs: 30_000,
+  maxFeedBytes: 16 * 1024 * 1024,
 };
 
 export const settings: BuildSettings =

@@ -33,5 +33,7 @@ export function buildSettings(env = process.env) {
     testPictureUrl: env.TILVO_TEST_PICTURE_URL || `${site}${TEST_PICTURE_PATH}`,
     headTimeoutMs: positive(env.TILVO_HEAD_TIMEOUT_MS, 10_000),
     getTimeoutMs: positive(env.TILVO_GET_TIMEOUT_MS, 30_000),
+    // Well above the largest feed at ten times its present size (the lexicon, about 1 MB then).
+    maxFeedBytes: positive(env.TILVO_MAX_FEED_BYTES, 16 * 1024 * 1024),
   };
 }

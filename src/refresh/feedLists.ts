@@ -10,6 +10,7 @@ import { feedUrl, type FeedKey } from '../shell/options';
 import '../store';
 import { utilsNamespace } from './appObjects';
 import { meldungenLoadXmlFilter, termineLoadXmlFilter } from './feedFilters';
+import { settings } from '../settings';
 import { requestTimeouts } from './timeouts';
 
 // The sixteen feed lists: one per section, each bound to its feed's address
@@ -170,6 +171,7 @@ export function createFeedList(list: FeedListConfig): Store {
           ? sharedDocumentReader(list.key, list.reader)
           : list.reader,
       timeoutMs: requestTimeouts().get,
+      maxBytes: settings.maxFeedBytes,
       ...(list.feedsLexikonLinks
         ? {
             afterRequest: (request: { operation?: Operation } | undefined) => {

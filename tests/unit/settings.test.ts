@@ -87,3 +87,13 @@ describe('BlackBerry packaging description', () => {
     expect(() => renderConfig(buildSettings({}), '<widget></widget>')).toThrow(/marker/);
   });
 });
+
+describe('feed download limit', () => {
+  it.each([
+    [{}, 16 * 1024 * 1024],
+    [{ TILVO_MAX_FEED_BYTES: '2000' }, 2000],
+    [{ TILVO_MAX_FEED_BYTES: 'viel' }, 16 * 1024 * 1024],
+  ])('%j allows %d bytes', (env, max) => {
+    expect(buildSettings(env).maxFeedBytes).toBe(max);
+  });
+});

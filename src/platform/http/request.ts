@@ -2,7 +2,7 @@
 // the promise always settles (never rejects, never hangs past its time limit)
 // and it settles exactly once, so a late answer can never count a feed twice.
 
-export type HttpFailure = 'network' | 'timeout' | 'abort' | 'body';
+export type HttpFailure = 'network' | 'timeout' | 'abort' | 'body' | 'tooLarge' | 'unreadable';
 
 export interface RequestOptions {
   method: 'GET' | 'HEAD';
@@ -12,6 +12,13 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Lets the caller give up early; the answer then has failure 'abort'. */
   signal?: AbortSignal;
+  /** The most bytes a GET body may have; a longer one is not read on and fails as 'tooLarge'. */
+  maxBytes?: number;
+  /**
+   * Turns the body's bytes into its text (strict UTF-8 by default); what it
+   * throws fails the GET as 'unreadable', with the thrown message as `detail`.
+   */
+  decode?: (bytes: Uint8Array) => string;
 }
 
 export interface HttpResponse {
@@ -23,9 +30,11 @@ export interface HttpResponse {
   header(name: string): string | undefined;
   /** Every header as "name: value" lines. */
   headerBlock: string;
-  /** The body as UTF-8, without a leading byte-order mark ("" for HEAD and failures). */
+  /** The body's text as `decode` gave it, by default UTF-8 without a leading byte-order mark ("" for HEAD and failures). */
   text: string;
   failure?: HttpFailure;
+  /** Why a body was 'tooLarge' or 'unreadable'. */
+  detail?: string;
 }
 
 export const DEFAULT_TIMEOUTS: Readonly<Record<RequestOptions['method'], number>> = Object.freeze({
@@ -33,9 +42,20 @@ export const DEFAULT_TIMEOUTS: Readonly<Record<RequestOptions['method'], number>
   GET: 30_000,
 });
 
-function failed(failure: HttpFailure): HttpResponse {
-  return { status: 0, ok: false, header: () => undefined, headerBlock: '', text: '', failure };
+function failed(failure: HttpFailure, detail?: string): HttpResponse {
+  return {
+    status: 0,
+    ok: false,
+    header: () => undefined,
+    headerBlock: '',
+    text: '',
+    failure,
+    ...(detail === undefined ? {} : { detail }),
+  };
 }
+
+/** Thrown while a body is read when it grows past its limit. */
+class TooLarge extends Error {}
 
 function headerBlockOf(headers: Headers): string {
   let block = '';
@@ -45,11 +65,43 @@ function headerBlockOf(headers: Headers): string {
   return block;
 }
 
-export function decodeUtf8(bytes: ArrayBuffer): string {
+/**
+ * The bytes as UTF-8, without a leading byte-order mark. Bytes that are no
+ * UTF-8 throw: a text is never stored with replacement characters.
+ */
+export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
   // The decoder drops one leading byte-order mark by itself; the explicit
   // strip keeps that true even if the decoder's default ever changes.
-  const text = new TextDecoder('utf-8').decode(bytes);
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/** The whole body, or TooLarge as soon as it has more than `max` bytes. */
+async function readBody(res: Response, max: number | undefined): Promise<Uint8Array> {
+  if (max === undefined || !(max >= 0)) return new Uint8Array(await res.arrayBuffer());
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  if (declared > max) throw new TooLarge(`the body has ${declared} bytes, more than the ${max} allowed`);
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > max) {
+      reader.cancel().catch(() => undefined);
+      throw new TooLarge(`the body has more than the ${max} bytes allowed`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 export function request(o: RequestOptions): Promise<HttpResponse> {
@@ -92,10 +144,21 @@ export function request(o: RequestOptions): Promise<HttpResponse> {
       }
       let text = '';
       if (o.method === 'GET') {
+        let bytes: Uint8Array;
         try {
-          text = decodeUtf8(await res.arrayBuffer());
+          bytes = await readBody(res, o.maxBytes);
         } catch (e) {
-          settle(failed(reason ?? (isAbort(e) ? 'abort' : 'body')));
+          if (e instanceof TooLarge && !reason) {
+            settle(failed('tooLarge', e.message));
+            controller.abort();
+          } else settle(failed(reason ?? (isAbort(e) ? 'abort' : 'body')));
+          return;
+        }
+        if (settled) return;
+        try {
+          text = (o.decode ?? decodeUtf8)(bytes);
+        } catch (e) {
+          settle(failed('unreadable', e instanceof Error ? e.message : String(e)));
           return;
         }
       } else {

@@ -45,6 +45,9 @@ const TABLES = [
 ];
 const LIVE = (key: string) => (FEEDS as Record<string, { live: string }>)[key].live;
 const later = () => new Date(Date.now() + 3600_000).toUTCString();
+// Times that grow from start to start, each before the next `later()`.
+let bumps = 0;
+const newer = () => new Date(Date.now() + 3000_000 + ++bumps * 2000).toUTCString();
 
 let server: Server;
 let createLoadController: typeof CreateLoadController;
@@ -229,6 +232,42 @@ describe('the refresh of successive starts', () => {
       'Gesetze',
       '<?xml version="1.0"?><channel><item><title>x</title></channel>',
     ],
+    [
+      'laws whose items all lack their title',
+      'gesetze',
+      'Gesetze',
+      '<?xml version="1.0"?><channel><item><titel>x</titel><content>a</content></item><item><titel>y</titel></item></channel>',
+    ],
+    [
+      'a lexicon whose entries all lack their title',
+      'lexikon',
+      'Lexikon',
+      '<?xml version="1.0"?><rss><channel><item><titel>x</titel><content>a</content></item></channel></rss>',
+    ],
+    [
+      'news with an internal entity',
+      'meldungen',
+      'Meldungen',
+      `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "${'a'.repeat(100)}"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><rss><channel><item><title>&b;&b;&b;&b;</title><description>(1.1.13) y</description><guid>/2/115/5</guid></item></channel></rss>`,
+    ],
+    [
+      'news declared UTF-8 whose bytes are Latin-1',
+      'meldungen',
+      'Meldungen',
+      Buffer.from(
+        '<?xml version="1.0" encoding="UTF-8"?><rss><channel><item><title>Qualität</title><description>(1.1.13) y</description><guid>/2/115/5</guid></item></channel></rss>',
+        'latin1',
+      ),
+    ],
+    [
+      'a reform text whose bytes are not UTF-8',
+      'reformen',
+      'Reformen',
+      Buffer.from(
+        'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung;Medienverweise\r\n%%Zeile%%2013;15,5;Größe;;;;;;',
+        'latin1',
+      ),
+    ],
   ])('fails the section for %s and keeps its rows and its row', async (_name, key, errorName, body) => {
     const table = key === 'meldungen' ? 'meldungen' : key;
     const rowsBefore = await query(`SELECT * FROM ${table}`);
@@ -270,6 +309,88 @@ describe('the refresh of successive starts', () => {
       }
     },
   );
+
+  it('fails the four sections whose federation records all lack "land", keeps their rows and the row', async () => {
+    const before = (await updaterRows())[url('tilvo')];
+    const tables = ['tilvo', 'pressestelle', 'erwtilvo', 'aufsichtsrat'];
+    const rowsBefore = await Promise.all(tables.map((t) => query(`SELECT * FROM ${t} ORDER BY rowid`)));
+    const federation = (await import('node:fs')).readFileSync(
+      resolve(FIXTURES, 'includes/xml/tilvo.xml'),
+      'utf8',
+    );
+    const body = federation.replace(/<(\/?)land>/g, '<$1bundesland>');
+    server.rule(LIVE('tilvo'), { lastModified: new Date(Date.now() + 3 * 3600_000).toUTCString(), body });
+    const { errors } = await start();
+    expect(errors.sort()).toEqual(['Aufsichtsrat', 'Erweiterter Vorstand', 'Pressestellen', 'TILVOs']);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await Promise.all(tables.map((t) => query(`SELECT * FROM ${t} ORDER BY rowid`)))).toEqual(
+      rowsBefore,
+    );
+    expect((await updaterRows())[url('tilvo')]).toBe(before);
+  });
+
+  it('fails a section whose rows cannot all be written, keeps its rows and its row, and stores it next start', async () => {
+    const before = (await updaterRows())[url('gesetze')];
+    const rowsBefore = await query('SELECT * FROM gesetze ORDER BY rowid');
+    // Every insert after the first fails, for a reason the table's key does not explain.
+    await query(
+      'CREATE TRIGGER refuse_gesetze BEFORE INSERT ON gesetze WHEN (SELECT count(*) FROM gesetze) >= 1 BEGIN INSERT INTO no_such_table VALUES (1); END',
+    );
+    const time = newer();
+    server.rule(LIVE('gesetze'), { lastModified: time });
+    const { errors, toLoad } = await start();
+    expect([errors, toLoad]).toEqual([['Gesetze'], 1]);
+    expect(await query('SELECT * FROM gesetze ORDER BY rowid')).toEqual(rowsBefore);
+    expect(tilvo.stores.gesetzeStore.getCount()).toBe(rowsBefore.length);
+    expect((await updaterRows())[url('gesetze')]).toBe(before);
+    await query('DROP TRIGGER refuse_gesetze');
+    const next = await start();
+    expect([next.errors, next.toLoad]).toEqual([[], 1]);
+    await rowsSettle((r) => r[url('gesetze')] === time);
+  });
+
+  it('leaves out only the news item whose guid gives no number', async () => {
+    const item = (guid: string, title: string) =>
+      `<item><title>${title}</title><description>(1.2.13) Text</description><guid>${guid}</guid></item>`;
+    const body = `<?xml version="1.0" encoding="UTF-8"?><rss><channel>${item('/2/115/', 'Ohne Nummer')}${item('abc', 'Auch ohne')}${item('/2/115/777001', 'Gute Meldung')}</channel></rss>`;
+    const time = newer();
+    server.rule(LIVE('meldungen'), { lastModified: time, body });
+    const { errors } = await start();
+    expect(errors).toEqual([]);
+    await rowsSettle((r) => r[url('meldungen')] === time);
+    const titles = (await query('SELECT title FROM meldungen')).map((r) => r.title);
+    expect(titles).toContain('Gute Meldung');
+    expect(titles).not.toContain('Ohne Nummer');
+    expect(titles).not.toContain('Auch ohne');
+  });
+
+  it('stores a reform text without the media column, each reform without media', async () => {
+    const body =
+      'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung\r\n%%Zeile%%2013;15,5;Neue Reform;V;;;;F';
+    const time = newer();
+    server.rule(LIVE('reformen'), { lastModified: time, body });
+    const { errors } = await start();
+    expect(errors).toEqual([]);
+    await rowsSettle((r) => r[url('reformen')] === time);
+    expect(await query('SELECT title, versicherte, medien FROM reformen')).toEqual([
+      { title: 'Neue Reform', versicherte: 'V', medien: '' },
+    ]);
+  });
+
+  it('reads a feed in the ISO-8859-1 it declares', async () => {
+    const body = Buffer.from(
+      '<?xml version="1.0" encoding="ISO-8859-1"?><channel><item><title>Größere Qualität</title><content>Ä</content></item></channel>',
+      'latin1',
+    );
+    const time = newer();
+    server.rule(LIVE('gesetze'), { lastModified: time, body });
+    const { errors } = await start();
+    expect(errors).toEqual([]);
+    await rowsSettle((r) => r[url('gesetze')] === time);
+    expect(await query('SELECT title, content FROM gesetze')).toEqual([
+      { title: 'Größere Qualität', content: 'Ä' },
+    ]);
+  });
 
   it('lists all five failed feeds and keeps their rows', async () => {
     const failing = ['meldungen', 'termine', 'lexikon', 'gesetze', 'dasGilt'];

@@ -23,6 +23,8 @@ const NO_ANSWER: HttpResponse = Object.freeze({
 export class AjaxProxy extends DataProxy {
   declare url?: string;
   declare timeoutMs?: number;
+  /** The most bytes a download may have. */
+  declare maxBytes?: number;
   declare afterRequest?: (...args: any[]) => unknown;
   declare reader?: ReaderSettings | Reader;
   private listReader?: Reader;
@@ -36,7 +38,14 @@ export class AjaxProxy extends DataProxy {
       queueMicrotask(() => this.finish(op, NO_ANSWER, callback, scope));
       return;
     }
-    request({ method: 'GET', url, timeoutMs: this.timeoutMs }).then(
+    let reader: Reader | undefined;
+    try {
+      reader = this.getReader();
+    } catch {
+      // The read below reports the missing reader.
+    }
+    const decode = reader?.decode ? (bytes: Uint8Array) => reader.decode!(bytes) : undefined;
+    request({ method: 'GET', url, timeoutMs: this.timeoutMs, maxBytes: this.maxBytes, decode }).then(
       (response) => this.finish(op, response, callback, scope),
       // request() never rejects; should it ever, the list's wait still ends.
       () => this.finish(op, NO_ANSWER, callback, scope),
@@ -68,7 +77,8 @@ export class AjaxProxy extends DataProxy {
       }
     } else {
       failure = new Error(
-        `AjaxProxy: GET ${op.request?.url} failed (${response.failure ?? response.status})`,
+        `AjaxProxy: GET ${op.request?.url} failed (${response.failure ?? response.status})` +
+          (response.detail ? `: ${response.detail}` : ''),
       );
     }
     const success = records !== undefined;

@@ -1,4 +1,5 @@
 import type { DataRecord, RecordType, Values } from './DataRecord';
+import { decodeXmlDocument } from './feedDocument';
 import { select, selectFirst, type SelectedEntry } from './nodeSelector';
 import { registerReaderType, type Reader, type ReaderSettings } from './readers';
 
@@ -52,6 +53,10 @@ export class XmlReader implements Reader {
 
   read(text: string, recordType: RecordType): DataRecord[] {
     return this.readDocument(parseXml(text), recordType);
+  }
+
+  decode(bytes: Uint8Array): string {
+    return decodeXmlDocument(bytes);
   }
 
   readDocument(doc: Document, recordType: RecordType): DataRecord[] {

@@ -6,6 +6,8 @@ import type { DataRecord, RecordType } from './DataRecord';
 
 export interface Reader {
   read(text: string, recordType: RecordType): DataRecord[];
+  /** The text of a downloaded body in this reader's format; throws for bytes it cannot be. Strict UTF-8 without it. */
+  decode?(bytes: Uint8Array): string;
 }
 
 export interface ReaderSettings {

@@ -46,6 +46,21 @@ const routes: Record<string, Handler> = {
   '/dropped.xml': (req) => {
     req.socket.destroy();
   },
+  '/latin1.xml': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/xml' });
+    res.end(Buffer.from('<a>Qualität</a>', 'latin1'));
+  },
+  // 3000 bytes, sent with their length.
+  '/big.xml': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/xml', 'Content-Length': '3000' });
+    res.end(Buffer.alloc(3000, 0x61));
+  },
+  // 3000 bytes in pieces, without a length: only counting tells how long it is.
+  '/big-chunked.xml': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/xml' });
+    for (let i = 0; i < 6; i++) res.write(Buffer.alloc(500, 0x62));
+    res.end();
+  },
 };
 
 let server: Server;
@@ -100,6 +115,38 @@ describe('request', () => {
     expect(r.ok).toBe(true);
     expect(r.text).toBe('<a>Ä</a>');
     expect(r.text.charCodeAt(0)).not.toBe(0xfeff);
+  });
+
+  it('fails a body that is not UTF-8 instead of storing replacement characters', async () => {
+    const r = await request({ method: 'GET', url: `${origin}/latin1.xml` });
+    expect(r).toMatchObject({ status: 0, ok: false, text: '', failure: 'unreadable' });
+  });
+
+  it('hands the body to the given decoder, and fails it as unreadable when the decoder throws', async () => {
+    const latin = await request({
+      method: 'GET',
+      url: `${origin}/latin1.xml`,
+      decode: (b) => new TextDecoder('windows-1252').decode(b),
+    });
+    expect(latin).toMatchObject({ ok: true, text: '<a>Qualität</a>' });
+    const refusedBody = await request({
+      method: 'GET',
+      url: `${origin}/feed.xml`,
+      decode: () => {
+        throw new Error('kein Feed');
+      },
+    });
+    expect(refusedBody).toMatchObject({ ok: false, failure: 'unreadable', detail: 'kein Feed' });
+  });
+
+  it.each([
+    ['with its length', '/big.xml'],
+    ['in pieces without a length', '/big-chunked.xml'],
+  ])('fails a body larger than maxBytes, sent %s, without reading it whole', async (_how, path) => {
+    const r = await request({ method: 'GET', url: origin + path, maxBytes: 2999 });
+    expect(r).toMatchObject({ status: 0, ok: false, text: '', failure: 'tooLarge' });
+    const fits = await request({ method: 'GET', url: origin + path, maxBytes: 3000 });
+    expect([fits.ok, fits.text.length]).toEqual([true, 3000]);
   });
 
   it('sends the address exactly as given', async () => {
