@@ -263,10 +263,14 @@ describe('the refresh of successive starts', () => {
       'a reform text whose bytes are not UTF-8',
       'reformen',
       'Reformen',
-      Buffer.from(
-        'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung;Medienverweise\r\n%%Zeile%%2013;15,5;Größe;;;;;;',
-        'latin1',
-      ),
+      // A UTF-8 header, then one reform written in Latin-1.
+      Buffer.concat([
+        Buffer.from(
+          'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung;Medienverweise',
+          'utf8',
+        ),
+        Buffer.from('\r\n%%Zeile%%2013;15,5;Größe;;;;;;', 'latin1'),
+      ]),
     ],
   ])('fails the section for %s and keeps its rows and its row', async (_name, key, errorName, body) => {
     const table = key === 'meldungen' ? 'meldungen' : key;

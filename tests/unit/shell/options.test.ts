@@ -21,6 +21,7 @@ const settingsFor = (profile: string): BuildSettings => ({
   testPictureUrl: 'http://site.example/t.jpg',
   headTimeoutMs: 10_000,
   getTimeoutMs: 30_000,
+  maxFeedBytes: 16 * 1024 * 1024,
 });
 
 function clearGlobals() {
