@@ -72,13 +72,20 @@ describe('a section action', () => {
   });
 
   it.each([
-    ['the download answers first', ['feed', 'section'], true, true, ['section sync', 'report /rss.xml'], []],
+    [
+      'the download answers first',
+      ['feed', 'section'],
+      true,
+      true,
+      ['section sync', 'row', 'report /rss.xml'],
+      [],
+    ],
     [
       'the section list answers first',
       ['section', 'feed'],
       true,
       true,
-      ['section sync', 'report /rss.xml'],
+      ['section sync', 'row', 'report /rss.xml'],
       [],
     ],
     [

@@ -74,6 +74,7 @@ export function decodeXmlDocument(bytes: Uint8Array): string {
   } catch {
     throw new Error(`the document's bytes are not ${declared ?? 'utf-8'}`);
   }
-  if (hasDoctype(text)) throw new Error('the document carries a document type declaration (DOCTYPE); refused');
+  if (hasDoctype(text))
+    throw new Error('the document carries a document type declaration (DOCTYPE); refused');
   return text;
 }
