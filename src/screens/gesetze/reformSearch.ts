@@ -41,18 +41,20 @@ const hits = new ListView({
 
 export const reformSearch = new Panel({
   itemId: 'reformSearch',
-  cls: 'gesetzeCard',
+  cls: ['gesetzeCard', 'fullListCard'],
   fromSearch: '',
   themen: false,
   items: [
     new UpToolbar({ title: 'Reformen', button: { action: 'gesetze/reformBack', data: {} } }),
     new Panel({
       id: 'reformDatenbankSearchPanel',
+      cls: 'fillPanel',
       items: [
         { html: el('h2', { class: 'overviewTitle sectionHeading' }, 'Suchergebnisse') },
         noHits,
         new Panel({
           id: 'searchContentPanel',
+          cls: 'fillPanel',
           height: sizeOf('list2'),
           scroll: 'vertical',
           items: [hits],
