@@ -1,0 +1,16 @@
+import { chromium } from '@playwright/test';
+import { startFeedServer } from '../tools/feedServer.mjs';
+const [profile='Browser', w='360', h='740'] = process.argv.slice(2);
+const server = await startFeedServer({ root: `dist/${profile}`, quiet: true });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: +w, height: +h } });
+await page.goto(server.url('/index.html'));
+await page.locator('nav button', { hasText: 'Gesetze' }).click({ timeout: 30000 });
+await page.waitForTimeout(500);
+const dump = async (label) => console.log(label, JSON.stringify(await page.evaluate(() => [...document.querySelectorAll('.x-backbutton, a.actionLink, input[type=search], .detailLink a, .detailLink span, #themensuche_button, #reloadButton')].filter((e) => e.getBoundingClientRect().height > 0).map((e) => `${e.id || e.className.split(' ')[0]}:${e.textContent.trim().slice(0,15)}:${Math.round(e.getBoundingClientRect().height)}`))));
+await dump('gesetze');
+await page.locator('#allReformenLink').click(); await page.waitForTimeout(500); await dump('reform');
+await page.locator('nav button', { hasText: 'Lexikon' }).click(); await page.waitForTimeout(500); await dump('lexikon');
+await page.locator('nav button', { hasText: 'Aktuell' }).click(); await page.waitForTimeout(500); await dump('home');
+await page.locator('[data-item-id="meldungenOverview"] .x-list-row').first().click(); await page.waitForTimeout(500); await dump('news');
+await browser.close(); await server.close();
