@@ -17,9 +17,15 @@ interface Violation {
 async function axe(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const w = window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Violation[] }> } };
+    const w = window as unknown as {
+      axe: { run(c: unknown, o: unknown): Promise<{ violations: Violation[] }> };
+    };
     const r = await w.axe.run(document, { resultTypes: ['violations'] });
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({ target: n.target })),
+    }));
   });
 }
 
@@ -34,7 +40,10 @@ for (const [folder, viewport] of [
   test.describe(`${folder} ${viewport.width}x${viewport.height}`, () => {
     test.use({ folder, viewport });
 
-    test('every screen has no critical or serious accessibility violation', async ({ page, server }, info) => {
+    test('every screen has no critical or serious accessibility violation', async ({
+      page,
+      server,
+    }, info) => {
       test.setTimeout(180_000);
       await startApp(page, server.url('/index.html'));
       const found: string[] = [];

@@ -22,14 +22,24 @@ const fedRow = (n: number) => row('[data-item-id="tilvoVorstaendeOverviewList"].
 
 export const SCREENS: Screen[] = [
   { name: 'home', tab: 'Aktuell', steps: [], ready: '#allMeldungenLink' },
-  { name: 'news all', tab: 'Aktuell', steps: ['#allMeldungenLink'], ready: '[data-item-id="meldungenOverviewAll"] .x-list-row' },
+  {
+    name: 'news all',
+    tab: 'Aktuell',
+    steps: ['#allMeldungenLink'],
+    ready: '[data-item-id="meldungenOverviewAll"] .x-list-row',
+  },
   {
     name: 'news detail',
     tab: 'Aktuell',
     steps: ['#allMeldungenLink', row('[data-item-id="meldungenOverviewAll"].x-list')],
     ready: '#meldungenDetailPanel .detailTitle',
   },
-  { name: 'events all', tab: 'Aktuell', steps: ['#allTermineLink'], ready: '[data-item-id="termineOverviewAll"] .x-list-row' },
+  {
+    name: 'events all',
+    tab: 'Aktuell',
+    steps: ['#allTermineLink'],
+    ready: '[data-item-id="termineOverviewAll"] .x-list-row',
+  },
   {
     name: 'event detail',
     tab: 'Aktuell',
@@ -37,15 +47,30 @@ export const SCREENS: Screen[] = [
     ready: '#termineDetailContent .eventTable',
   },
   { name: 'laws overview', tab: 'Gesetze', steps: [], ready: '#allGesetzeLink' },
-  { name: 'current laws', tab: 'Gesetze', steps: ['#allGesetzeLink'], ready: '[data-item-id="gesetzeList"] .x-list-row' },
+  {
+    name: 'current laws',
+    tab: 'Gesetze',
+    steps: ['#allGesetzeLink'],
+    ready: '[data-item-id="gesetzeList"] .x-list-row',
+  },
   {
     name: 'law detail',
     tab: 'Gesetze',
     steps: ['#allGesetzeLink', row('[data-item-id="gesetzeList"].x-list', 5)],
     ready: '#gesetzeHeader',
   },
-  { name: 'reform database', tab: 'Gesetze', steps: ['#allReformenLink'], ready: '[data-item-id="reformDatenbank"] .x-list-row' },
-  { name: 'topic search', tab: 'Gesetze', steps: ['#allReformenLink', '#themensuche_button'], ready: '#reformThemenButton' },
+  {
+    name: 'reform database',
+    tab: 'Gesetze',
+    steps: ['#allReformenLink'],
+    ready: '[data-item-id="reformDatenbank"] .x-list-row',
+  },
+  {
+    name: 'topic search',
+    tab: 'Gesetze',
+    steps: ['#allReformenLink', '#themensuche_button'],
+    ready: '#reformThemenButton',
+  },
   {
     name: 'reform results',
     tab: 'Gesetze',
@@ -59,21 +84,37 @@ export const SCREENS: Screen[] = [
     ready: '#reformHeader',
   },
   { name: 'lexicon list', tab: 'Lexikon', steps: [], ready: '#lexikonListe .x-list-row' },
-  { name: 'lexicon results', tab: 'Lexikon', steps: [['#lexikonsearch', 'e']], ready: '#lexikonDatenbankSearch .x-list-row' },
+  {
+    name: 'lexicon results',
+    tab: 'Lexikon',
+    steps: [['#lexikonsearch', 'e']],
+    ready: '#lexikonDatenbankSearch .x-list-row',
+  },
   {
     name: 'lexicon detail',
     tab: 'Lexikon',
     steps: [['#lexikonsearch', 'e'], row('#lexikonDatenbankSearch', 3)],
     ready: '#lexikonHeader',
   },
-  { name: 'numbers menu', tab: 'Zahlen', steps: [], ready: '[data-item-id="zahlenOverviewList"] .x-list-row' },
+  {
+    name: 'numbers menu',
+    tab: 'Zahlen',
+    steps: [],
+    ready: '[data-item-id="zahlenOverviewList"] .x-list-row',
+  },
   ...[0, 1, 2, 3, 4].map((n) => ({
     name: `numbers page ${n + 1}`,
     tab: 'Zahlen' as const,
     steps: [zahlenRow(n)],
     ready: '#zahlen > .x-body > .x-card:not([hidden]) .x-uptoolbar .x-backbutton',
   })),
-  { name: 'brochure', tab: 'Zahlen', steps: [zahlenRow(5)], ready: '[data-item-id="zahlenPdf"] .brochure', tabletOnly: true },
+  {
+    name: 'brochure',
+    tab: 'Zahlen',
+    steps: [zahlenRow(5)],
+    ready: '[data-item-id="zahlenPdf"] .brochure',
+    tabletOnly: true,
+  },
   { name: 'TILVO menu', tab: 'TILVO', steps: [], ready: '#tilvoOverviewList .x-list-row' },
   { name: 'federation menu', tab: 'TILVO', steps: [tilvoRow(0)], ready: fedRow(0) },
   ...['executive board', 'extended board', 'supervisory board', 'directions'].map((name, n) => ({
@@ -84,7 +125,12 @@ export const SCREENS: Screen[] = [
   })),
   { name: 'regional insurers', tab: 'TILVO', steps: [tilvoRow(1)], ready: '#vorstandTilvos .tilvoLandTitle' },
   { name: 'press offices', tab: 'TILVO', steps: [tilvoRow(2)], ready: '#presseStelle .tilvoList' },
-  { name: 'imprint', tab: 'TILVO', steps: [tilvoRow(3)], ready: '[data-item-id="tilvo"] > .x-body > .x-card:not([hidden]) .x-uptoolbar .x-backbutton' },
+  {
+    name: 'imprint',
+    tab: 'TILVO',
+    steps: [tilvoRow(3)],
+    ready: '[data-item-id="tilvo"] > .x-body > .x-card:not([hidden]) .x-uptoolbar .x-backbutton',
+  },
 ];
 
 /** Opens the app and waits for the first start's hand-over. */

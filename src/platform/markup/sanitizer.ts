@@ -6,6 +6,7 @@
 // so only the classes the app's stylesheets give feed markup are kept.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { safeHref, safeSrc } from './links';
+import { parseInert, serialize } from './inert';
 
 const TAGS = [
   'p',
@@ -142,6 +143,18 @@ function unlinkBareAnchors(root: DocumentFragment): void {
   }
 }
 
+/**
+ * The markup as the page writes it back after one inert reading. Stray
+ * nesting (a form inside MathML before a style, say) can make a first
+ * reading swallow the rest of a text into an element that the sanitiser
+ * drops whole, while the written-back form reads as the text's words and
+ * links. The sanitiser always judges that written-back form, so every path
+ * shows the same words, and a rewriter sees exactly the links that are drawn.
+ */
+function normalised(html: string): string {
+  return html.includes('<') ? serialize(parseInert(html)) : html;
+}
+
 /** A change made to sanitised markup, such as the rewriting of its links. */
 export type Rewrite = (root: DocumentFragment) => void;
 
@@ -152,7 +165,7 @@ export type Rewrite = (root: DocumentFragment) => void;
  * read the same text differently.
  */
 export function sanitizeToFragment(html: string, rewrite?: Rewrite): DocumentFragment {
-  const frag = instance().sanitize(html, CONFIG) as unknown as DocumentFragment;
+  const frag = instance().sanitize(normalised(html), CONFIG) as unknown as DocumentFragment;
   unlinkBareAnchors(frag);
   rewrite?.(frag);
   return frag;

@@ -1,0 +1,16 @@
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { startFeedServer } from '../tools/feedServer.mjs';
+const server = await startFeedServer({ root: `dist/Browser`, quiet: true });
+const NEWS = readFileSync('public/includes/xml/meldungen.xml', 'utf8').replace('<title>Zahlen des Quartals: Ausgaben für Arzneimittelversorgung steigen</title>', '<title><![CDATA[Fett <b>gedruckt</b>]]></title>');
+server.rule('/includes/xml/meldungen.xml', { body: NEWS });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+await page.goto(server.url('/index.html'));
+await page.locator('nav button', { hasText: 'Gesetze' }).click({ timeout: 30000 });
+await page.locator('nav button', { hasText: 'Aktuell' }).click();
+await page.locator('#allMeldungenLink').click();
+await page.waitForTimeout(800);
+console.log(await page.evaluate(() => [...document.querySelectorAll('[data-item-id="meldungenOverviewAll"] .rowTitle')].map((e) => e.innerHTML).filter((h) => /Fett|Zahlen/.test(h))));
+console.log(await page.evaluate(() => Object.keys(window.tilvo.stores)), await page.evaluate(() => { const s = window.tilvo.stores.meldungenStore; return s ? s.data?.items?.map?.((r) => r.get("title")).filter((t) => /Fett|Zahlen/.test(t)) ?? s.getCount() : null; }));
+await browser.close(); await server.close();
