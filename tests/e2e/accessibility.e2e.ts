@@ -50,13 +50,17 @@ for (const [folder, viewport] of [
       const notes: string[] = [];
       for (const screen of SCREENS.filter((s) => folder === 'iPad' || !s.tabletOnly)) {
         await reach(page, screen);
+        // SCREENSHOTS=folder keeps a picture of every screen for a look by eye.
+        if (process.env.SCREENSHOTS)
+          await page.screenshot({
+            path: `${process.env.SCREENSHOTS}/${folder}-${viewport.width}x${viewport.height}-${screen.name.replace(/ /g, '_')}.png`,
+          });
         for (const v of await axe(page)) {
           const line = `${screen.name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
           if (v.impact === 'critical' || v.impact === 'serious') found.push(line);
           else notes.push(line);
         }
       }
-      if (process.env.AXE_NOTES) console.log(notes.join('\n'));
       if (notes.length) info.annotations.push({ type: 'axe moderate/minor', description: notes.join('\n') });
       expect(found).toEqual([]);
     });
