@@ -108,9 +108,11 @@ function instance(): DOMPurify {
     const href = tag === 'a' ? (el.getAttribute('href') ?? '') : '';
     // An empty address would reload the app: such an anchor is no link.
     if (tag === 'a' && href.trim() === '') el.removeAttribute('href');
-    // Only a link that leaves the app opens a new window; a relative link
-    // stays a plain link (a new window of it would be a dead copy of the app).
-    if (leavesApp(href)) {
+    // Only a link that leaves the app opens a new window: one with a scheme,
+    // or one the app has marked as leaving (a lexicon site link may be an
+    // address on the app's own origin). Any other relative link stays a
+    // plain link (a new window of it would be a dead copy of the app).
+    if (leavesApp(href) || (tag === 'a' && el.classList.contains('externalLink'))) {
       el.setAttribute('target', '_blank');
       el.setAttribute('rel', 'noopener noreferrer');
     } else {

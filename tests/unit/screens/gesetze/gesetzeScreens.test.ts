@@ -216,7 +216,7 @@ describe('reform screens', () => {
       krankenkassen: [],
       finanzierung: [],
       medien: [
-        '<a href="https://x.example/2.pdf" class="externalLink" target="_blank" rel="noopener noreferrer">Dokument 2</a>',
+        '<a href="https://x.example/2.pdf" target="_blank" rel="noopener noreferrer" class="externalLink">Dokument 2</a>',
       ],
     });
     expect(views.reformDetails.getLists(record, false).krankenkassen).toEqual(['Fusionen von Kassen']);
