@@ -227,8 +227,9 @@ describe('reform screens', () => {
     ).toEqual([
       ['externalLink', '_blank', 'https://x.example/p.pdf'],
       ['', '', '../rdb/1.html'],
-      ['', '', null],
     ]);
+    // An anchor without an address is no link once sanitised: its words stay.
+    expect(parsed.body.textContent).toContain('leer');
     const spy = vi.spyOn(views.reformDetails, 'getLists');
     rows('reformDatenbank2')[0].click();
     expect(spy).toHaveBeenCalledTimes(1);
