@@ -2,7 +2,10 @@ import { test, expect } from './fixtures';
 
 test.use({ folder: 'harness' });
 
-test('the feed server serves the harness with Last-Modified and plays a failing path', async ({ server, page }) => {
+test('the feed server serves the harness with Last-Modified and plays a failing path', async ({
+  server,
+  page,
+}) => {
   const res = await page.request.get(server.url('/harness/blank.html'));
   expect(res.status()).toBe(200);
   expect(res.headers()['last-modified']).toBeTruthy();

@@ -184,7 +184,9 @@ test('hostile markup in the lexicon feed runs nothing, and only entry routes run
   await openLexikon(page, server);
   await expect(listRows(page)).toHaveCount(2);
   await listRows(page).first().click();
-  await expect(header(page)).toHaveText(`Angriff <img src=x onerror="window.__ran='title'">`);
+  // The title is drawn as markup like every field: its picture without the handler.
+  await expect(header(page)).toHaveText('Angriff');
+  await expect(header(page).locator('img:not([onerror])')).toHaveCount(1);
   const text = page.locator('#lexikonDetailContent .lexikonText');
   await expect(text.locator('script, svg, [onclick], [onerror]')).toHaveCount(0);
   await text.getByText('böse').click();

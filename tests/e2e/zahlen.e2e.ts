@@ -140,9 +140,9 @@ test.describe('feed markup', () => {
     await expect(first).toHaveText(/^Das gilt 2031/);
     await first.click();
     const area = content(page, 'dasGilt');
-    await expect(area.locator('.numbersTitle')).toHaveText(
-      'Das gilt 2031 <img src=x onerror="window.__ran=\'title\'">',
-    );
+    // The title is drawn as markup like every field: its picture without the handler.
+    await expect(area.locator('.numbersTitle')).toHaveText('Das gilt 2031');
+    await expect(area.locator('.numbersTitle img:not([onerror])')).toHaveCount(1);
     await expect(area.locator('b')).toHaveText('fetter');
     const link = area.getByRole('link', { name: 'Quelle' });
     await expect(link).toHaveAttribute('target', '_blank');

@@ -1,6 +1,6 @@
 // Building DOM for templates: app values as text, feed markup sanitised,
 // attributes set through the DOM, never joined into strings.
-import { sanitizeToFragment } from './sanitizer';
+import { sanitizeToFragment, type Rewrite } from './sanitizer';
 import { safeHref, safeSrc } from './links';
 
 export type Child = Node | string | number | null | undefined | false | readonly Child[];
@@ -12,13 +12,14 @@ export function text(v: unknown): Text {
 }
 
 /**
- * Feed markup as safe DOM. Text without "<" or "&" cannot hold markup, so it
- * becomes a plain text node, which keeps long lists cheap.
+ * Feed markup as safe DOM, optionally rewritten after sanitising (a link
+ * rewriter). Text without "<" or "&" cannot hold markup, so it becomes a
+ * plain text node, which keeps long lists cheap.
  */
-export function markup(html: unknown): Node {
+export function markup(html: unknown, rewrite?: Rewrite): Node {
   const s = html === null || html === undefined ? '' : String(html);
   if (!s.includes('<') && !s.includes('&')) return document.createTextNode(s);
-  return document.importNode(sanitizeToFragment(s), true);
+  return document.importNode(sanitizeToFragment(s, rewrite), true);
 }
 
 function append(parent: Node, child: Child): void {

@@ -5,4 +5,5 @@ export { text, markup, el } from './build';
 export type { Attrs, Child } from './build';
 export { parseInert, serialize } from './inert';
 export { safeHref, safeSrc } from './links';
-export { sanitize } from './sanitizer';
+export { sanitize, MARKUP_CLASSES } from './sanitizer';
+export type { Rewrite } from './sanitizer';

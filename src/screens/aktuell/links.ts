@@ -22,15 +22,11 @@ export function phoneLink(number: unknown): HTMLElement {
   return opensOutside(el('a', { class: 'phoneLink', href }, n));
 }
 
-/** Feed markup, sanitised, with its outgoing links marked as such. */
+/** Feed markup, sanitised, with the links that leave the app (a new window) marked as such. */
 export function detailMarkup(html: unknown): Node {
-  const node = markup(html);
-  if (node instanceof DocumentFragment || node instanceof Element) {
-    for (const a of node.querySelectorAll<HTMLAnchorElement>('a[href]')) {
-      if (!a.getAttribute('href')!.startsWith('#')) a.classList.add('externalLink');
-    }
-  }
-  return node;
+  return markup(html, (root) => {
+    for (const a of root.querySelectorAll('a[target="_blank"]')) a.classList.add('externalLink');
+  });
 }
 
 /** A link that runs an action of the app instead of going anywhere. */

@@ -2,7 +2,7 @@
 // filled from the record a list tap hands over, and it remembers where it
 // was opened from as its back button's data until the next fill.
 import { Panel } from '../../platform/framework';
-import { el, text } from '../../platform/markup';
+import { el, markup, text } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
@@ -25,7 +25,7 @@ export function newsDetailContent(record: NewsFields): Node {
       { class: 'detailHeading' },
       el('strong', { class: 'detailDate' }, text(record.get('date'))),
       el('br'),
-      el('span', { class: 'detailTitle' }, text(record.get('title'))),
+      el('span', { class: 'detailTitle' }, markup(record.get('title'))),
     ),
     el('div', { class: 'detailText' }, detailMarkup(record.get('description'))),
     el('p', { class: 'detailLink' }, websiteLink(record.get('link'))),

@@ -3,7 +3,7 @@
 // Its first drawing in a page load also counts the cold start for the
 // rating prompt (a restart through "reload=true" is not counted).
 import { ListView, Panel } from '../../platform/framework';
-import { el, text } from '../../platform/markup';
+import { el, markup } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { countColdStart } from '../../shell/ratingPrompt';
 import { Meldungen } from '../../store';
@@ -15,7 +15,7 @@ import { overviewRows } from './overviewRows';
 
 /** One line per news item: its title. */
 export function newsRow(record: { get(field: string): unknown }): Node {
-  return el('span', { class: 'rowTitle' }, text(record.get('title')));
+  return el('span', { class: 'rowTitle' }, markup(record.get('title')));
 }
 
 function countStartOnce(): void {

@@ -7,6 +7,8 @@ import { log } from '../shared/log';
 import { view } from '../shared/view';
 import { LIST_SCROLL_DELAY } from './delays';
 import { scrollToTopLater } from '../shared/scrollLater';
+import { afterDelay } from '../shared/later';
+import { keepFocusedRowInView } from '../shared/focusInView';
 
 export const BACK = { type: 'slide', direction: 'right' } as const;
 
@@ -65,6 +67,15 @@ export function showFullList<T extends Component = Component>(screenName: string
   return list;
 }
 
+/** Scrolls back to the top a little later; a focused row that left the view gives the focus to one in view. */
+function scrollToTopKeepingFocus(target: Component | undefined, card: Component): void {
+  if (!target) return;
+  afterDelay(LIST_SCROLL_DELAY, () => {
+    target.scrollToTop();
+    keepFocusedRowInView(card.el);
+  });
+}
+
 /** The back action of the news and events screens, by where the detail was opened; anything else stays. */
 export function backTo(d: Dispatch, allScreen: string): void {
   const from = (d?.data as { from?: unknown } | undefined)?.from;
@@ -74,13 +85,13 @@ export function backTo(d: Dispatch, allScreen: string): void {
     if (!home || !vp) return;
     vp.setActiveItem(home, BACK);
     moveFocus(openingRow(d?.data));
-    scrollToTopLater(home, LIST_SCROLL_DELAY);
+    scrollToTopKeepingFocus(home, home);
   } else if (from === 'overviewAll') {
     const all = view(allScreen);
     if (!all || !vp) return;
     vp.setActiveItem(all, BACK);
     moveFocus(openingRow(d?.data) ?? backButtonOf(all));
-    scrollToTopLater(all.find(allScreen), LIST_SCROLL_DELAY);
+    scrollToTopKeepingFocus(all.find(allScreen), all);
   } else {
     log.debug(`back: nowhere to go from "${String(from)}"`);
   }

@@ -2,7 +2,7 @@
 // table of kind, venue and organizer. Every line shows whatever its fields
 // hold, so an event without a fax number still shows "Fax: ".
 import { Panel } from '../../platform/framework';
-import { el, text, type Child } from '../../platform/markup';
+import { el, markup, type Child } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
@@ -22,7 +22,7 @@ function lines(...rows: Child[][]): Child[] {
 
 /** The detail's content, top to bottom: heading, note, and the table of kind, venue and organizer. */
 export function eventDetailContent(r: EventFields): Node {
-  const f = (name: string) => text(r.get(name));
+  const f = (name: string) => markup(r.get(name));
   const section = (heading: string, cell: Child[]) =>
     el('tbody', {}, el('tr', {}, el('th', { scope: 'col' }, heading)), el('tr', {}, el('td', {}, cell)));
   return el(
@@ -31,7 +31,7 @@ export function eventDetailContent(r: EventFields): Node {
     el(
       'h2',
       { class: 'detailHeading' },
-      el('strong', { class: 'detailDate' }, text(eventLine(r))),
+      el('strong', { class: 'detailDate' }, markup(eventLine(r))),
       el('br'),
       el('strong', { class: 'detailIntro' }, f('themeintro')),
       el('br'),

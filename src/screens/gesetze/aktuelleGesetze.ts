@@ -10,7 +10,7 @@ import { lawRow } from './rows';
 
 export const aktuelleGesetze = new Panel({
   itemId: 'aktuelleGesetze',
-  cls: 'gesetzeCard',
+  cls: ['gesetzeCard', 'fullListCard'],
   items: [
     new UpToolbar({ title: 'Gesetze', button: { action: 'gesetze/back', data: {} } }),
     new ListView({

@@ -16,6 +16,7 @@ interface Detail {
 interface SearchScreen extends Component {
   fromSearch: string;
   themen: false | Record<string, unknown>;
+  showFromTop(): void;
 }
 
 type SearchType = 'suche' | 'themenSuche';
@@ -54,6 +55,7 @@ function search(d: Dispatch, type: SearchType): void {
       const results = view<SearchScreen>('reformSearch');
       if (!results) return;
       results.layout();
+      results.showFromTop();
       bringToFront('reformSearch', FORWARD);
       results.fromSearch = type;
       results.themen = type === 'themenSuche' ? data : false;

@@ -1,9 +1,10 @@
 // The laws and reform texts come from the federation's web site, so their
 // links point into that site. Outside links stay and are marked as leaving
 // the app; the laws text also drops its links into the site, which the app
-// cannot follow. Both rewriters work on an inert copy of the markup and give
-// markup back, which is sanitised when it is drawn.
-import { parseInert, serialize } from '../../platform/markup';
+// cannot follow. Both rewriters work on the sanitised markup (one parse, so
+// the rewriting sees exactly the anchors the sanitiser kept) and give markup
+// back, which stays the same when it is sanitised again as it is drawn.
+import { sanitize } from '../../platform/markup';
 import { opensOutside } from '../shared/outgoingLinks';
 
 // Exactly as the feed writes it: the first four characters, case included.
@@ -29,23 +30,23 @@ function unlink(a: Element): void {
 export function parseGesetzLinks(html: unknown): string {
   const source = html === null || html === undefined ? '' : String(html);
   if (!source.includes('<a') && !source.includes('<A')) return source;
-  const root = parseInert(source);
-  for (const a of Array.from(root.querySelectorAll('a'))) {
-    const href = a.getAttribute('href') ?? '';
-    if (leavesApp(href)) markExternal(a);
-    else if (href === 'index.html') a.remove();
-    else unlink(a);
-  }
-  return serialize(root);
+  return sanitize(source, (root) => {
+    for (const a of Array.from(root.querySelectorAll('a'))) {
+      const href = a.getAttribute('href') ?? '';
+      if (leavesApp(href)) markExternal(a);
+      else if (href === 'index.html') a.remove();
+      else unlink(a);
+    }
+  });
 }
 
 /** One piece of a reform topic: outside links are marked; every other anchor stays as it is. */
 export function parseReformLinks(html: unknown): string {
   const source = html === null || html === undefined ? '' : String(html);
   if (!source.includes('<a') && !source.includes('<A')) return source;
-  const root = parseInert(source);
-  for (const a of Array.from(root.querySelectorAll('a'))) {
-    if (leavesApp(a.getAttribute('href') ?? '')) markExternal(a);
-  }
-  return serialize(root);
+  return sanitize(source, (root) => {
+    for (const a of Array.from(root.querySelectorAll('a'))) {
+      if (leavesApp(a.getAttribute('href') ?? '')) markExternal(a);
+    }
+  });
 }

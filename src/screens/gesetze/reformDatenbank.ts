@@ -59,13 +59,14 @@ const searchbar = new Panel({
 
 export const reformDatenbank = new Panel({
   itemId: 'reformDatenbank',
-  cls: 'gesetzeCard',
+  cls: ['gesetzeCard', 'fullListCard'],
   items: [
     new UpToolbar({ title: 'Reformen', button: { action: 'gesetze/back', data: {} } }),
     searchbar,
     new Panel({
       id: 'reformDatenbankPanel',
       itemId: 'reformDatenbankPanel',
+      cls: 'fillPanel',
       items: [
         new ListView({
           itemId: 'reformDatenbank',

@@ -41,18 +41,20 @@ const hits = new ListView({
 
 export const reformSearch = new Panel({
   itemId: 'reformSearch',
-  cls: 'gesetzeCard',
+  cls: ['gesetzeCard', 'fullListCard'],
   fromSearch: '',
   themen: false,
   items: [
     new UpToolbar({ title: 'Reformen', button: { action: 'gesetze/reformBack', data: {} } }),
     new Panel({
       id: 'reformDatenbankSearchPanel',
+      cls: 'fillPanel',
       items: [
         { html: el('h2', { class: 'overviewTitle sectionHeading' }, 'Suchergebnisse') },
         noHits,
         new Panel({
           id: 'searchContentPanel',
+          cls: 'fillPanel',
           height: sizeOf('list2'),
           scroll: 'vertical',
           items: [hits],
@@ -60,14 +62,21 @@ export const reformSearch = new Panel({
       ],
     }),
   ],
+  /**
+   * The hits of a new search are shown from their top. Only a search asks for
+   * this: the stack lays the card out again each time it comes back, and the
+   * way back from a hit keeps the user's place in the results.
+   */
+  showFromTop() {
+    scrollToTopLater(hits, RESULTS_SCROLL_DELAY);
+  },
   listeners: {
     // Decided at each layout, so the line follows the search list after each load.
     laidout() {
       hits.layout();
       noHits.setHidden(reformenSearchStore.getCount() > 0);
-      scrollToTopLater(hits, RESULTS_SCROLL_DELAY);
     },
   },
-}) as Panel & { fromSearch: string; themen: false | Record<string, unknown> };
+}) as Panel & { fromSearch: string; themen: false | Record<string, unknown>; showFromTop(): void };
 
 tilvo.views.reformSearch = reformSearch;

@@ -5,10 +5,11 @@
 // details action, a link into the site becomes an absolute link that opens
 // outside the app, and every other link opens outside the app too.
 //
-// The text is only parsed inertly and rewritten; the caller still draws the
-// result through the markup pipeline, which sanitises it.
+// The text is sanitised first and its links are rewritten on what the
+// sanitiser kept (one parse); drawing the result through the markup
+// pipeline sanitises it again, which changes nothing.
 import { asComponent } from '../../platform/http';
-import { parseInert, serialize } from '../../platform/markup';
+import { sanitize } from '../../platform/markup';
 import { settings } from '../../settings';
 import { componentBase, initComponent, type LogLike } from '../../shell/logging';
 import { opensOutside } from '../shared/outgoingLinks';
@@ -102,9 +103,7 @@ class LexikonUtilsClass {
 
   /** The entry's HTML text with its links rewritten; `from` is the title of the entry that holds it. */
   parseLinks(content: unknown, from?: unknown): string {
-    const container = this.createDom(content);
-    this.parseInternLinks(container, from);
-    return serialize(container);
+    return sanitize(this.createDom(content), (container) => this.parseInternLinks(container, from));
   }
 
   /** The values of the entry with this link key, if the index holds one. */
@@ -117,9 +116,9 @@ class LexikonUtilsClass {
     return this.#lexikonEntries;
   }
 
-  // Inert parsing: nothing in the text loads or runs while it is rewritten.
-  private createDom(content: unknown): DocumentFragment {
-    return parseInert(content === undefined || content === null ? '' : String(content));
+  // The text the sanitiser parses: nothing in it loads or runs while it is rewritten.
+  private createDom(content: unknown): string {
+    return content === undefined || content === null ? '' : String(content);
   }
 
   private parseInternLinks(container: DocumentFragment, from: unknown): void {

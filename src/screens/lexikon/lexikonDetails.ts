@@ -4,7 +4,7 @@
 // data is set at every fill, because it says where "back" leads: home, or
 // the entry the user came from through a link.
 import { Panel } from '../../platform/framework';
-import { el, markup, text } from '../../platform/markup';
+import { el, markup } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
@@ -23,7 +23,7 @@ export function lexikonDetailContent(values: Record<string, unknown>): Node {
   return el(
     'article',
     { class: 'lexikonEntry' },
-    el('h2', { id: 'lexikonHeader', class: 'headerPanel' }, text(values.title)),
+    el('h2', { id: 'lexikonHeader', class: 'headerPanel' }, markup(values.title)),
     el('div', { class: 'lexikonText' }, markup(values.content)),
   );
 }

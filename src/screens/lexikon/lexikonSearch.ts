@@ -46,7 +46,7 @@ export const lexikonSearch = new Panel({
   items: [
     new Panel({
       id: 'lexikonDatenbankSearchPanel',
-      cls: 'lexikonSearchPanel',
+      cls: ['lexikonSearchPanel', 'fillPanel'],
       items: [
         { cls: 'lexikonResultsHeading', html: el('h2', { class: 'headerPanel' }, 'Suchergebnisse') },
         noHits,

@@ -2,7 +2,7 @@
 // entry: the details get a record made of the row's values, the row's values
 // themselves, and `from` "home", which sends the back button to wherever
 // "home" is at that moment (the results after a search, else the list).
-import { el, text } from '../../platform/markup';
+import { el, markup } from '../../platform/markup';
 import { Lexikon } from '../../store';
 import { afterDelay } from '../shared/later';
 import { openDetailOnTap } from '../shared/listTaps';
@@ -10,7 +10,7 @@ import { DESELECT_DELAY } from './delays';
 
 /** A row of either list: the entry's title as text. */
 export function lexikonRow(record: { get(field: string): unknown }): Node {
-  return el('span', { class: 'rowTitle' }, text(record.get('title')));
+  return el('span', { class: 'rowTitle' }, markup(record.get('title')));
 }
 
 export const openEntryOnTap = openDetailOnTap({

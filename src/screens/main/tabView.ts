@@ -44,4 +44,6 @@ tilvo.views.viewport = new CardStack({
   cls: 'viewport',
   animation: 'slide',
   items: [...cards(), tilvo.views.lowtoolbar],
+  // The cards are the page's main content; the tab bar beside them is its navigation.
+  bodyTag: 'main',
 });

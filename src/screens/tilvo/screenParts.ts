@@ -48,15 +48,22 @@ export function datenRow(record: { get(field: string): unknown }): Node {
   return el('div', { class: 'tilvoDaten' }, markup(record.get('daten')));
 }
 
-/** A regional record: its `land` as a heading, then its `daten`. */
-export function landRow(record: { get(field: string): unknown }): Node {
-  return el(
-    'div',
-    { class: 'tilvoLand' },
-    el('h3', { class: 'tilvoLandTitle' }, markup(record.get('land'))),
-    el('div', { class: 'tilvoDaten' }, markup(record.get('daten'))),
-  );
+/**
+ * A regional record: its `land` as a heading, then its `daten`. The heading
+ * sits one level below the screen's heading block, or right below the title
+ * bar on a screen without one (`topLandRow`), so the levels never skip.
+ */
+function landRowAt(level: 'h2' | 'h3') {
+  return (record: { get(field: string): unknown }): Node =>
+    el(
+      'div',
+      { class: 'tilvoLand' },
+      el(level, { class: 'tilvoLandTitle' }, markup(record.get('land'))),
+      el('div', { class: 'tilvoDaten' }, markup(record.get('daten'))),
+    );
 }
+export const landRow = landRowAt('h3');
+export const topLandRow = landRowAt('h2');
 
 /** A plain list of feed texts: it takes no taps, shows no highlight, and keeps its links outside the app. */
 export function textList(

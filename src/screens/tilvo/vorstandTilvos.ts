@@ -3,13 +3,13 @@
 import { tilvo } from '../../shell/application';
 import { sizeOf } from '../../shell/options';
 import { tilvoStore } from '../../store';
-import { landRow, textList, tilvoScreen } from './screenParts';
+import { topLandRow, textList, tilvoScreen } from './screenParts';
 
 export const vorstandTilvos = tilvoScreen({
   itemId: 'vorstandTilvos',
   id: 'vorstandTilvos',
   back: 'back',
-  items: [textList('vorstandTilvosList', tilvoStore, landRow, 'vertical', sizeOf('list1'))],
+  items: [textList('vorstandTilvosList', tilvoStore, topLandRow, 'vertical', sizeOf('list1'))],
 });
 
 tilvo.views.vorstandTilvos = vorstandTilvos;

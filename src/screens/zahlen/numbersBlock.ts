@@ -2,7 +2,7 @@
 // a heading, then its data as the feed delivers them (tables, headings and
 // paragraphs), sanitised. Links inside the data leave the app in a new
 // window, which the markup pipeline already sees to.
-import { el, markup, text } from '../../platform/markup';
+import { el, markup } from '../../platform/markup';
 
 export interface NumbersFields {
   get(field: string): unknown;
@@ -12,7 +12,7 @@ export function numbersBlock(record: NumbersFields): HTMLElement {
   return el(
     'section',
     { class: 'numbersRecord' },
-    el('h2', { class: 'numbersTitle' }, text(record.get('titel'))),
+    el('h2', { class: 'numbersTitle' }, markup(record.get('titel'))),
     el('div', { class: 'numbersData' }, markup(record.get('daten'))),
   );
 }

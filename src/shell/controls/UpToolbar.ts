@@ -45,21 +45,34 @@ export class UpToolbar extends Toolbar {
     return 'x-uptoolbar';
   }
 
+  // The title bar heads its screen.
+  protected override createElement(): HTMLElement {
+    return document.createElement('header');
+  }
+
   protected override renderContent(el: HTMLElement, fresh: Component[]): void {
     el.classList.add('x-toolbar');
     super.renderContent(el, fresh);
     const title = document.createElement('div');
     title.className = 'topTitle';
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '1');
     title.textContent = this.title ?? '';
+    // A bar without a title is no heading: an empty heading says nothing.
+    if (title.textContent !== '') {
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
+    }
     this.titleEl = title;
     this.bodyEl?.prepend(title);
   }
 
   setTitle(title: string): void {
     this.title = title;
-    if (this.titleEl) this.titleEl.textContent = title;
+    if (!this.titleEl) return;
+    this.titleEl.textContent = title;
+    if (title === '') this.titleEl.removeAttribute('role');
+    else this.titleEl.setAttribute('role', 'heading');
+    if (title === '') this.titleEl.removeAttribute('aria-level');
+    else this.titleEl.setAttribute('aria-level', '1');
   }
 
   /** The back button's tap: dispatches the route of `button` with its data as it is now. */

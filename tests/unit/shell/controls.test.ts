@@ -57,7 +57,7 @@ describe('UpToolbar', () => {
     });
     const kids = [...bar.el!.querySelector('.x-body')!.children].map((c) => c.className.split(' ')[0]);
     expect(kids).toEqual(['topTitle', 'x-button', 'x-panel']);
-    expect(bar.el!.querySelector('.reloadPanel a.reload')!.textContent).toBe('Neu laden');
+    expect(bar.el!.querySelector('.reloadPanel a[href="#"]')!.textContent).toBe('Neu laden');
     bar.destroy();
   });
 });

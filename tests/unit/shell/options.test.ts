@@ -119,9 +119,9 @@ describe('options table', () => {
       title: 'Fehler beim Aktualisieren',
       replaceIndex: 1,
       messages: [
-        "<p style='font-size: 0.8em'>Die Aktualisierung folgender Bereiche schlug fehl:</p><br/>",
+        "<p class='messageNote'>Die Aktualisierung folgender Bereiche schlug fehl:</p><br/>",
         '%Dateien%',
-        "<br/><p style='font-size: 0.8em'>Es konnten ggfs. nicht alle Inhalte geladen werden. Bitte aktualisieren Sie erneut.</p>",
+        "<br/><p class='messageNote'>Es konnten ggfs. nicht alle Inhalte geladen werden. Bitte aktualisieren Sie erneut.</p>",
       ],
     });
   });

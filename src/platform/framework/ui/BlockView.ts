@@ -1,5 +1,6 @@
 // A data view: every record of its store as a block, redrawn on each
 // change of the store. It takes no taps; its blocks may hold links.
+import { keepScrollReachable } from './scrollStop';
 import { markup } from '../../markup';
 import { reportError } from '../../page';
 import { Component, type ComponentConfig } from './Component';
@@ -61,6 +62,7 @@ export class BlockView extends Component {
       (c) => c.classList.contains('x-content') || this.items.some((i) => i.el === c),
     );
     this.bodyEl.replaceChildren(...keep, frag);
+    keepScrollReachable(this.el, this.bodyEl);
     this.fire('refresh', this);
   }
 

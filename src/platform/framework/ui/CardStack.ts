@@ -3,6 +3,7 @@
 // setActiveItem); the slide that follows is only visual. A card is drawn
 // when it first comes to the front, and a card that is not yet in the stack
 // joins it at the end when it is brought to the front.
+import { FOCUSABLE } from './scrollStop';
 import { Component, type ItemSpec } from './Component';
 import { Panel, type PanelConfig } from './Panel';
 import { normalise, run, type AnimationSpec } from './animation';
@@ -146,8 +147,6 @@ export class CardStack extends Panel {
 // The card that held the focus is hidden now, so the focus would drop to the
 // page and the next Tab start over: it moves to the new card's first control,
 // or to the card itself.
-const FOCUSABLE =
-  'button:not([disabled]):not([tabindex="-1"]), a[href], input:not([disabled]), select, textarea, [tabindex="0"]';
 
 function focusInto(card: Component): void {
   const el = card.el;

@@ -10,6 +10,7 @@ import { reportError } from '../../page';
 import { markup } from '../../markup';
 import { claimId, releaseId } from './idRegistry';
 import { createComponent } from './typeRegistry';
+import { keepScrollReachable } from './scrollStop';
 
 export type Listener = (...args: any[]) => unknown;
 
@@ -26,6 +27,8 @@ export interface ComponentConfig {
   height?: number | string;
   scroll?: 'vertical' | 'horizontal' | 'both' | boolean;
   hidden?: boolean;
+  /** The element of the body ("div" unless given), such as "main" for the page's main content. */
+  bodyTag?: string;
   /** Draw at once into the page body, filling the screen. */
   fullscreen?: boolean;
   /** Draw at once into this element (or the element with this id). */
@@ -98,6 +101,7 @@ export class Component {
   parent?: Component;
   el?: HTMLElement;
   bodyEl?: HTMLElement;
+  declare bodyTag?: string;
   /** Holds the html (or a panel's template output) ahead of the items. */
   contentEl?: HTMLElement;
   drawn = false;
@@ -338,6 +342,7 @@ export class Component {
     if (w) el.style.width = w;
     if (h) el.style.height = h;
     this.renderContent(el, fresh);
+    keepScrollReachable(el, this.bodyEl);
     fresh.push(this);
   }
 
@@ -360,7 +365,7 @@ export class Component {
       d.build(fresh);
       el.appendChild(d.el!);
     }
-    const body = document.createElement('div');
+    const body = document.createElement(this.bodyTag ?? 'div');
     body.className = 'x-body';
     this.bodyEl = body;
     const scroll = this.scroll === true ? 'vertical' : this.scroll;
@@ -395,7 +400,9 @@ export class Component {
   layout(): void {
     if (!this.drawn || this.destroyed) return;
     this.walk((c) => {
-      if (c.drawn && !c.destroyed) c.fire('laidout', c);
+      if (!c.drawn || c.destroyed) return;
+      c.fire('laidout', c);
+      keepScrollReachable(c.el, c.bodyEl);
     });
   }
 

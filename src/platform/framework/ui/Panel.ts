@@ -1,6 +1,7 @@
 // A panel: items in a column between docked top and bottom bars, optional
 // html, px or % sizes and a vertical scroller. A detail panel redraws its
 // content from its `template` with update(values).
+import { keepScrollReachable } from './scrollStop';
 import { markup } from '../../markup';
 import { reportError } from '../../page';
 import { Component, type ComponentConfig } from './Component';
@@ -63,6 +64,7 @@ export class Panel extends Component {
       this.bodyEl!.insertBefore(content, this.bodyEl!.firstChild);
     }
     this.contentEl.replaceChildren(node);
+    keepScrollReachable(this.el, this.bodyEl);
   }
 
   private render(): Node | string {

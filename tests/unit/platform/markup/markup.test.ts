@@ -41,9 +41,9 @@ describe('sanitiser', () => {
   it.each([
     ['bold text', '<b>fett</b> und <strong>stark</strong>', '<b>fett</b> und <strong>stark</strong>'],
     [
-      'a table with classes',
-      '<table class="zahlen"><tbody><tr><th colspan="2">Kopf</th></tr><tr><td class="r">1</td><td>2</td></tr></tbody></table>',
-      '<table class="zahlen"><tbody><tr><th colspan="2">Kopf</th></tr><tr><td class="r">1</td><td>2</td></tr></tbody></table>',
+      'a table with the classes the app styles, and drops every other class',
+      '<table class="zahlentabelle x-fullscreen"><tbody><tr><th colspan="2">Kopf</th></tr><tr><td class="r zahl">1</td><td class="x-tabbar">2</td></tr></tbody></table>',
+      '<table class="zahlentabelle"><tbody><tr><th colspan="2">Kopf</th></tr><tr><td class="zahl">1</td><td>2</td></tr></tbody></table>',
     ],
     ['lists', '<ul><li>eins</li></ul><ol><li>zwei</li></ol>', '<ul><li>eins</li></ul><ol><li>zwei</li></ol>'],
     [
@@ -60,7 +60,7 @@ describe('sanitiser', () => {
     ['http', 'http://www.example.org/a?b=1'],
     ['https', 'https://www.example.org/'],
     ['mailto', 'mailto:presse@example.org'],
-    ['relative', 'includes/pdf/a.pdf'],
+    ['tel', 'tel:+49301234'],
   ])('keeps a %s link and opens it in a new window without opener', (_name, href) => {
     const frag = markup(`<a href="${href}" class="externalLink">x</a>`);
     const a = (frag as DocumentFragment).querySelector('a')!;
@@ -68,6 +68,41 @@ describe('sanitiser', () => {
     expect(a.getAttribute('target')).toBe('_blank');
     expect(a.getAttribute('rel')).toBe('noopener noreferrer');
     expect(a.className).toBe('externalLink');
+  });
+
+  it.each([
+    ['relative', '<a href="includes/pdf/a.pdf" target="_blank" rel="opener">x</a>', 'includes/pdf/a.pdf'],
+    ['site-relative', '<a href="../a/index_1.html" target="_top">x</a>', '../a/index_1.html'],
+  ])('keeps a %s link as a plain link, without a new window', (_name, input, href) => {
+    const a = (markup(input) as DocumentFragment).querySelector('a')!;
+    expect(a.getAttribute('href')).toBe(href);
+    expect(a.hasAttribute('target')).toBe(false);
+    expect(a.hasAttribute('rel')).toBe(false);
+  });
+
+  it.each(['<a href="">leer</a>', '<a href="  ">leer</a>'])('makes an empty address no link: %s', (input) => {
+    expect(sanitize(input)).toBe('<span>leer</span>');
+  });
+
+  it.each([
+    [
+      'a layer class and a style',
+      '<div class="x-fullscreen" style="position:fixed;inset:0">Deckel</div>',
+      '<div>Deckel</div>',
+    ],
+    [
+      'a mixed class list',
+      '<a class="x-mask externalLink" href="https://e.org/">x</a>',
+      '<a class="externalLink" href="https://e.org/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    ['a style element', '<style>.x-tabbar{display:none}</style><p>p</p>', '<p>p</p>'],
+    [
+      'a picture with a class',
+      '<img class="x-fullscreen" src="https://e.org/a.png" alt="A">',
+      '<img src="https://e.org/a.png" alt="A">',
+    ],
+  ])('drops the classes and styles a feed could cover the app with: %s', (_name, input, expected) => {
+    expect(sanitize(input)).toBe(expected);
   });
 
   it('keeps a lexicon route as an in-app link, without a new window', () => {
@@ -78,8 +113,8 @@ describe('sanitiser', () => {
   });
 
   it('turns an anchor that lost its address into a span with its text', () => {
-    expect(sanitize('<a href="javascript:x()" class="k" title="t">Text <b>fett</b></a>')).toBe(
-      '<span class="k" title="t">Text <b>fett</b></span>',
+    expect(sanitize('<a href="javascript:x()" class="externalLink k" title="t">Text <b>fett</b></a>')).toBe(
+      '<span class="externalLink" title="t">Text <b>fett</b></span>',
     );
   });
 
@@ -87,6 +122,7 @@ describe('sanitiser', () => {
     '<a href="https://e.org/">x</a> <a href="#lexikon/a/b%20c/d">y</a>',
     '<p>&amp;&nbsp;<img src=x onerror=alert(1)><a href="javascript:1">z</a></p>',
     '<table><tr><td>1</td></tr></table>',
+    '<a class="externalLink" href="https://e.org/" target="_self">x</a><a href="rel.html" target="_blank">r</a>',
   ])('changes nothing when sanitising twice: %s', (input) => {
     const once = sanitize(input);
     expect(sanitize(once)).toBe(once);

@@ -216,7 +216,7 @@ describe('reform screens', () => {
       krankenkassen: [],
       finanzierung: [],
       medien: [
-        '<a href="https://x.example/2.pdf" class="externalLink" target="_blank" rel="noopener noreferrer">Dokument 2</a>',
+        '<a href="https://x.example/2.pdf" target="_blank" rel="noopener noreferrer" class="externalLink">Dokument 2</a>',
       ],
     });
     expect(views.reformDetails.getLists(record, false).krankenkassen).toEqual(['Fusionen von Kassen']);
@@ -227,8 +227,9 @@ describe('reform screens', () => {
     ).toEqual([
       ['externalLink', '_blank', 'https://x.example/p.pdf'],
       ['', '', '../rdb/1.html'],
-      ['', '', null],
     ]);
+    // An anchor without an address is no link once sanitised: its words stay.
+    expect(parsed.body.textContent).toContain('leer');
     const spy = vi.spyOn(views.reformDetails, 'getLists');
     rows('reformDatenbank2')[0].click();
     expect(spy).toHaveBeenCalledTimes(1);

@@ -96,14 +96,18 @@ describe('reform piece link rewriting', () => {
       '<a href="index.html">Z</a>',
       [{ href: 'index.html', cls: '', target: null, rel: null }],
     ],
-    ['an anchor without address stays', '<a>A</a>', [{ href: null, cls: '', target: null, rel: null }]],
+    // The sanitiser, which runs first, already made it plain text.
+    ['an anchor without address is no link', '<a>A</a>', []],
+    ['an empty address is no link', '<a href="">A</a>', []],
   ])('%s', (_what, html, links) => {
     expect(anchors(parseReformLinks(html))).toEqual(links);
   });
 
   it('gives the same markup when run twice', () => {
-    const once = parseReformLinks('<a class="x" href="http://a.example">A</a>');
+    const once = parseReformLinks(
+      '<a class="externalLink" href="http://a.example">A</a> <a href="b.html">B</a>',
+    );
     expect(parseReformLinks(once)).toBe(once);
-    expect(anchors(once)[0].cls).toBe('x externalLink');
+    expect(anchors(once)[0].cls).toBe('externalLink');
   });
 });

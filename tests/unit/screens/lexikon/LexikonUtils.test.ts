@@ -131,9 +131,11 @@ describe('LexikonUtils: parseLinks', () => {
     expect(anchors(html)).toEqual([[rewritten, target, cls]]);
   });
 
-  it('leaves an anchor without an address alone, and the rest of the text as it was', () => {
+  it('keeps an anchor without an address as no link, and the rest of the text as it was', () => {
     const html = '<p><a name="x">Anker</a> <strong>fett</strong> &amp; <em>kursiv</em></p>';
-    expect(utils().parseLinks(html, from)).toBe(html);
+    expect(utils().parseLinks(html, from)).toBe(
+      '<p><span>Anker</span> <strong>fett</strong> &amp; <em>kursiv</em></p>',
+    );
   });
 
   it('finds links at any depth and marks an external link once', () => {
