@@ -324,14 +324,7 @@ export abstract class DatabaseProxy extends DataProxy {
     label: string,
     log: LogFn = appLog.error,
   ): void {
-    for (const record of records) {
-      const values = valuesOf(record);
-      if (!values) continue;
-      tx.executeSql(sql, values, undefined, (_t, e) => {
-        log(label, e);
-        return false;
-      });
-    }
+    this.runEach(tx, records, sql, valuesOf, label, log, () => false);
   }
 
   /**
@@ -373,12 +366,25 @@ export abstract class DatabaseProxy extends DataProxy {
     label: string,
     log: LogFn = appLog.error,
   ): void {
+    this.runEach(tx, records, sql, valuesOf, label, log, (e) => e?.code !== SQLError.CONSTRAINT_ERR);
+  }
+
+  /** `sql` once per record that `valuesOf` gives values for; a failure is logged and `endsOn` says whether it ends the transaction. */
+  private runEach(
+    tx: Tx,
+    records: readonly DataRecord[],
+    sql: string,
+    valuesOf: (record: DataRecord) => readonly unknown[] | undefined,
+    label: string,
+    log: LogFn,
+    endsOn: (e: SQLError | undefined) => boolean,
+  ): void {
     for (const record of records) {
       const values = valuesOf(record);
       if (!values) continue;
       tx.executeSql(sql, values, undefined, (_t, e) => {
         log(label, e);
-        return e?.code !== SQLError.CONSTRAINT_ERR;
+        return endsOn(e);
       });
     }
   }

@@ -1,4 +1,4 @@
-import { test, expect, type FeedServer, type Page } from './fixtures';
+import { test, expect, startApp, updaterRows, type Page } from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
 
@@ -21,26 +21,6 @@ const newer = (): string => new Date(Date.now() + 3600_000 + ++bumps * 60_000).t
 
 const errorBox = (page: Page) =>
   page.locator('dialog[open]').filter({ hasText: 'Fehler beim Aktualisieren' });
-
-async function startApp(page: Page, server: FeedServer, how: 'open' | 'reload'): Promise<void> {
-  if (how === 'open') await page.goto(server.url('/index.html'));
-  else await page.reload();
-  await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', { timeout: 30_000 });
-}
-
-/** The table of loaded feeds, read by the app's own reader, by address. */
-function updaterRows(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((ok) => {
-        const w = window as unknown as { tilvo: any };
-        new w.tilvo.util.utils.LastModifiedDbReader({
-          callback: (rows: unknown) =>
-            ok(Array.isArray(rows) ? Object.fromEntries(rows.map((r) => [r.url, r.lastUpdate])) : {}),
-        });
-      }),
-  );
-}
 
 /** The value of the feed's row; its address is whatever the profile's build asks for. */
 async function rowOf(page: Page, key: string): Promise<unknown> {

@@ -75,3 +75,28 @@ export async function openedAddress(
   const answer = server.requests('GET').find((r) => r.path === url.pathname);
   return { path: url.pathname, status: answer?.status, origin: url.origin };
 }
+
+/** Opens the app (or reloads it) and waits for the hand-over to the tab view. */
+export async function startApp(
+  page: Page,
+  server: FeedServer,
+  how: 'open' | 'reload' = 'open',
+): Promise<void> {
+  if (how === 'open') await page.goto(server.url('/index.html'));
+  else await page.reload();
+  await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', { timeout: 30_000 });
+}
+
+/** The rows of the table of loaded feeds, read by the app's own reader, by address. */
+export function updaterRows(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((ok) => {
+        const w = window as unknown as { tilvo: any };
+        new w.tilvo.util.utils.LastModifiedDbReader({
+          callback: (rows: unknown) =>
+            ok(Array.isArray(rows) ? Object.fromEntries(rows.map((r) => [r.url, r.lastUpdate])) : {}),
+        });
+      }),
+  );
+}

@@ -1,6 +1,16 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { test as base, expect, serve, withOptions, DIST, type FeedServer, type Page } from './fixtures';
+import {
+  test as base,
+  expect,
+  serve,
+  withOptions,
+  startApp,
+  updaterRows,
+  DIST,
+  type FeedServer,
+  type Page,
+} from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
 
@@ -41,27 +51,6 @@ const test = base.extend<{ server: FeedServer }>({
     await s.close();
   },
 });
-
-/** Opens the app and waits for the hand-over to the tab view. */
-async function startApp(page: Page, server: FeedServer, how: 'open' | 'reload' = 'open'): Promise<void> {
-  if (how === 'open') await page.goto(server.url('/index.html'));
-  else await page.reload();
-  await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', { timeout: 30_000 });
-}
-
-/** The rows of the table of loaded feeds, read by the app's own reader. */
-function updaterRows(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((ok) => {
-        const w = window as unknown as { tilvo: any };
-        new w.tilvo.util.utils.LastModifiedDbReader({
-          callback: (rows: unknown) =>
-            ok(Array.isArray(rows) ? Object.fromEntries(rows.map((r) => [r.url, r.lastUpdate])) : {}),
-        });
-      }),
-  );
-}
 
 /** Waits until the rows match, then a little longer, so the saved database holds them. */
 async function rowsSettle(
