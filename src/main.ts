@@ -4,16 +4,14 @@
 // then the rest of the app (its parts fetched together and run one after
 // the other, each creating its objects as it loads), and last the launch.
 // Meanwhile the app's database loads its engine and restores its saved image,
-// which its first transaction would otherwise wait for.
+// which its first transaction would otherwise wait for: it is opened by the
+// first import, so that the engine's WebAssembly is fetched and compiled in
+// the background while everything else loads.
+import './appDatabase';
 import { installOptions } from './shell/options';
 import './shell/logging';
 import { System } from './shell/startScript';
 import { fitSplash } from './shell/splash';
-
-// The database the content store, the refresh and the configuration share.
-void import('./platform/sql').then(({ openDatabase }) =>
-  openDatabase('tilvo', '', 'Tilvo Datenbank', 5000000),
-);
 
 installOptions();
 const started = System();

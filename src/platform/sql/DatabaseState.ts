@@ -58,6 +58,10 @@ export class DatabaseState implements SaverHost {
   }
 
   private async start(store: ReturnType<typeof currentImageStore>): Promise<void> {
+    // The saved image is read while the engine loads; its failure is met
+    // below, where the image is used.
+    const image = store ? store.load(this.name) : Promise.resolve(undefined);
+    image.catch(() => {});
     let sqlite3;
     try {
       sqlite3 = await loadEngine();
@@ -66,7 +70,7 @@ export class DatabaseState implements SaverHost {
       return;
     }
     try {
-      this.conn = await openRestored(sqlite3, this.name, store);
+      this.conn = await openRestored(sqlite3, this.name, store, image);
     } catch (e) {
       // Starting empty keeps the app usable; saving that empty state would
       // overwrite an image that may well be fine, so this page never saves.

@@ -6,17 +6,19 @@ const HEADER = 'SQLite format 3\u0000';
 
 /**
  * A connection to the in-memory database of `name`, filled from its saved
- * image. An image that cannot be read is set aside under "<name>.unreadable"
- * (so nothing is lost for a later look) and the database starts empty.
+ * image (`loading`, when its read has already begun). An image that cannot
+ * be read is set aside under "<name>.unreadable" (so nothing is lost for a
+ * later look) and the database starts empty.
  */
 export async function openRestored(
   sqlite3: Sqlite3,
   name: string,
   store: ImageStore | null,
+  loading?: ReturnType<ImageStore['load']>,
 ): Promise<Connection> {
+  if (!store) return Connection.open(sqlite3);
+  const loaded = await (loading ?? store.load(name));
   let conn = Connection.open(sqlite3);
-  if (!store) return conn;
-  const loaded = await store.load(name);
   const bytes = loaded instanceof ArrayBuffer ? new Uint8Array(loaded) : loaded;
   if (!bytes || bytes.byteLength === 0) return conn;
 
