@@ -106,15 +106,14 @@ export const meldungenStore = makeList('meldungenStore', 'Meldungen', {
 });
 
 // The reform list is emptied and reloaded each time its screen opens, so its
-// insert hook only redraws. It is first read by the refresh of the start (its
-// section action, or the hand-over's load when its feed is unchanged), not
-// when it is made: a read at that moment would hold up the start's first
-// transactions, which the refresh waits for, with a table that no screen
-// shows before the hand-over.
-export const reformenStore = makeList('reformenStore', 'Reformen', {
-  type: 'reformen',
-  afterInsert: reformRedraw,
-});
+// insert hook only redraws. It loads itself at once; on a first start that
+// read fails (no tables yet) and the list stays empty.
+export const reformenStore = makeList(
+  'reformenStore',
+  'Reformen',
+  { type: 'reformen', afterInsert: reformRedraw },
+  { autoLoad: true },
+);
 
 // Empty reader settings: the lexicon never takes its limited read.
 export const lexikonStore = makeList(
