@@ -2,7 +2,7 @@
 // of a few text columns inserted through the asynchronous API, once in one
 // transaction and once in transactions of 20 rows each, then read back.
 // Prints the median of the rounds and how many image saves followed.
-//   node tools/sqlInsertBench.mjs [rows] [rounds]
+//   node bench/sqlInsert.mjs [rows] [rounds]
 import { runnerImport } from 'vite';
 import { fileURLToPath } from 'node:url';
 
