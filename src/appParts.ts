@@ -4,11 +4,16 @@
 import './shell/platformPatches';
 import './shell/ConfigLoader';
 import './shell/application';
+import { provideStoreParts, type StoreParts } from './shell/startupChain';
 import './shell/controls';
 import './refresh/registerCsvReader';
-import './store';
+import { CreateDatabase, TerminUpdater } from './store';
 import './refresh';
 import './screens/lexikon/lexikonUtilsInstance';
 import './screens';
+
+// The start-up chain creates the schema check and the events cleanup from
+// the store loaded here, without loading it once more.
+provideStoreParts({ CreateDatabase, TerminUpdater } as unknown as StoreParts);
 
 export { launchApplications } from './platform/framework';

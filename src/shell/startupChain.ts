@@ -24,7 +24,18 @@ export interface ChainHost {
   dispatch(d: Dispatch): void;
 }
 
+let providedParts: StoreParts | undefined;
+
+/**
+ * Hands the chain the store's parts once the store has loaded with the rest
+ * of the app, so the chain needs no request and no turn of its own for them.
+ */
+export function provideStoreParts(parts: StoreParts): void {
+  providedParts = parts;
+}
+
 async function loadStoreParts(): Promise<StoreParts> {
+  if (providedParts) return providedParts;
   const store = await import('../store');
   return {
     CreateDatabase: store.CreateDatabase,
