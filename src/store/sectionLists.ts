@@ -106,14 +106,21 @@ export const meldungenStore = makeList('meldungenStore', 'Meldungen', {
 });
 
 // The reform list is emptied and reloaded each time its screen opens, so its
-// insert hook only redraws. It loads itself at once; on a first start that
-// read fails (no tables yet) and the list stays empty.
-export const reformenStore = makeList(
-  'reformenStore',
-  'Reformen',
-  { type: 'reformen', afterInsert: reformRedraw },
-  { autoLoad: true },
-);
+// insert hook only redraws. It loads itself once, queued when the events
+// list's first read has ended: the start's reads of the home screen come
+// first (the reforms are the largest table read at the start), and no screen
+// shows the reform list before the tab view comes to the front, which the
+// start reads it for anyway (its section action or the hand-over's load).
+// The registry exists from the moment the store loads, so the refresh finds
+// it without this read.
+export const reformenStore = makeList('reformenStore', 'Reformen', {
+  type: 'reformen',
+  afterInsert: reformRedraw,
+});
+const offFirstEventsRead = termineStore.on('loadend', () => {
+  offFirstEventsRead();
+  reformenStore.load();
+});
 
 // Empty reader settings: the lexicon never takes its limited read.
 export const lexikonStore = makeList(
