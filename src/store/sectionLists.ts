@@ -106,20 +106,25 @@ export const meldungenStore = makeList('meldungenStore', 'Meldungen', {
 });
 
 // The reform list is emptied and reloaded each time its screen opens, so its
-// insert hook only redraws. It loads itself once, queued when the events
-// list's first read has ended: the start's reads of the home screen come
-// first (the reforms are the largest table read at the start), and no screen
-// shows the reform list before the tab view comes to the front, which the
-// start reads it for anyway (its section action or the hand-over's load).
-// The registry exists from the moment the store loads, so the refresh finds
-// it without this read.
+// insert hook only redraws. It loads itself once, when the events list's
+// first read has ended, unless it was asked for by then: the start reads it
+// anyway (its section action, or the hand-over's load when its feed is
+// unchanged), and the start's reads of the home screen must not wait for the
+// largest table, which no screen shows before the tab view comes to the
+// front. The registry exists from the moment the store loads, so the refresh
+// finds it without this read.
 export const reformenStore = makeList('reformenStore', 'Reformen', {
   type: 'reformen',
   afterInsert: reformRedraw,
 });
+let reformsAsked = false;
+const offReformsAsked = reformenStore.on('beforeload', () => {
+  reformsAsked = true;
+  offReformsAsked();
+});
 const offFirstEventsRead = termineStore.on('loadend', () => {
   offFirstEventsRead();
-  reformenStore.load();
+  if (!reformsAsked) reformenStore.load();
 });
 
 // Empty reader settings: the lexicon never takes its limited read.
