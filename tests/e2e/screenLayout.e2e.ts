@@ -54,7 +54,6 @@ for (const [folder, viewport] of VIEWPORTS) {
         await reach(page, screen);
         const m = await measure(page, SCROLLERS[screen.name]);
         // The detail panels keep their own bottom padding (at most 1.5 em).
-        if (process.env.LAYOUT_DEBUG) console.log(screen.name, m);
         seen[screen.name] = {
           endsAtBar: m.gapAboveBar >= 0 && m.gapAboveBar <= 24,
           lastRowShown: m.lastRowCut <= 1,
