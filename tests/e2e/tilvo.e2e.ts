@@ -72,6 +72,8 @@ test.describe('phone', () => {
     await fedRows(page).nth(3).click();
     const plan = page.locator('#anfahrt img.anfahrtPlan');
     await expect(plan).toBeVisible();
+    // The plan loads once its screen shows it.
+    await plan.evaluate((i: HTMLImageElement) => i.decode());
     expect(await plan.evaluate((i: HTMLImageElement) => [i.naturalWidth > 0, i.width, i.height])).toEqual([
       true,
       280,

@@ -68,6 +68,7 @@ export class Connection {
   private readonly own = new Map<string, Stmt>();
   private guarding = false;
   private sawStructure = false;
+  private readonly authorizer: number;
 
   private constructor(
     readonly sqlite3: Sqlite3,
@@ -79,19 +80,25 @@ export class Connection {
     for (const op of [capi.SQLITE_DBCONFIG_DQS_DML, capi.SQLITE_DBCONFIG_DQS_DDL]) {
       check(sqlite3, capi.sqlite3_db_config(db.pointer!, op, 1, 0), 'turn on double-quoted literals');
     }
-    check(
-      sqlite3,
-      capi.sqlite3_set_authorizer(
-        db.pointer!,
-        (_arg, action) => {
-          if (!this.guarding) return 0;
-          if (structure.has(action)) this.sawStructure = true;
-          return refused.has(action) ? capi.SQLITE_DENY : 0;
-        },
-        0,
-      ),
-      'install the authorizer',
-    );
+    // Installed as a plain function of the engine: the engine's own wrapper
+    // would make strings of the four names of every call, and the
+    // authorizer, which reads only the action, runs for every table and
+    // column a statement touches while it is prepared.
+    this.authorizer = sqlite3.wasm.installFunction('iiiiiii', (_arg: number, action: number) => {
+      if (!this.guarding) return 0;
+      if (structure.has(action)) this.sawStructure = true;
+      return refused.has(action) ? capi.SQLITE_DENY : 0;
+    });
+    try {
+      check(
+        sqlite3,
+        capi.sqlite3_set_authorizer(db.pointer!, this.authorizer as never, 0),
+        'install the authorizer',
+      );
+    } catch (e) {
+      sqlite3.wasm.uninstallFunction(this.authorizer);
+      throw e;
+    }
     this.binder = new Binder(sqlite3);
   }
 
@@ -147,6 +154,7 @@ export class Connection {
     this.own.clear();
     this.binder.free();
     this.db.close();
+    this.sqlite3.wasm.uninstallFunction(this.authorizer);
   }
 
   private runOwn<T>(sql: string, read: (stmt: Stmt) => T): T {

@@ -26,6 +26,9 @@ export function anfahrtContent(isTablet: boolean): HTMLElement {
     { class: 'tilvoFixedText anfahrtText' },
     el('img', {
       class: 'anfahrtPlan',
+      // Made with the app, long before anyone opens the directions: loaded
+      // only once the screen shows it.
+      loading: 'lazy',
       src: plan,
       width,
       height,
