@@ -21,6 +21,8 @@ const STORES = {
 };
 
 const TOPIC_BY_SLUG = new Map(TOPICS.map((t) => [slug(t), t]));
+const STORE_PAGE = new RegExp(`^${STORE_BASE}/(iphone|ipad|android)\\.html$`);
+const TOPIC_PAGE = new RegExp(`^${SITE_BASE}/themen/([a-z0-9-]+)/index\\.html$`);
 
 function page(title, ...paragraphs) {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
@@ -72,7 +74,7 @@ const HTML = 'text/html; charset=utf-8';
  * @returns {{ type: string, body: Buffer } | undefined}
  */
 export function standInFor(path) {
-  const store = new RegExp(`^${STORE_BASE}/(iphone|ipad|android)\\.html$`).exec(path);
+  const store = STORE_PAGE.exec(path);
   if (store) {
     const shop = STORES[store[1]];
     return {
@@ -92,7 +94,7 @@ export function standInFor(path) {
       body: Buffer.from(page('TILVO-Bundesverband', 'Die Internetseite des TILVO-Bundesverbands.')),
     };
   }
-  const topic = new RegExp(`^${SITE_BASE}/themen/([a-z0-9-]+)/index\\.html$`).exec(path);
+  const topic = TOPIC_PAGE.exec(path);
   if (topic && TOPIC_BY_SLUG.has(topic[1])) {
     return {
       type: HTML,

@@ -140,8 +140,8 @@ const parsedFeeds = new Map<FeedKey, ParsedFeed>();
  * the one another list of the feed just parsed is read from that document.
  * A text that does not parse throws for each list, as it would alone.
  */
-export function sharedDocumentReader(key: FeedKey, settings: { root: string; record: string }) {
-  const reader = new XmlReader(settings);
+export function sharedDocumentReader(key: FeedKey, readerSettings: { root: string; record: string }) {
+  const reader = new XmlReader(readerSettings);
   const lists = LISTS_PER_FEED.get(key) ?? 1;
   return {
     read(text: string, recordType: RecordType): DataRecord[] {

@@ -13,8 +13,8 @@ import {
 // The sixteen section actions of the controller `load`. Each brings one
 // section up to date from its feed: it loads the section list and, at the
 // same time, downloads the feed into the feed list, and hands both to the
-// store comparer. Whatever
-// happens it reports its end to the controller exactly once, so the refresh
+// store comparer. Whatever happens it reports its end to the controller
+// exactly once, so the refresh
 // always completes. A feed's row in the table of loaded feeds is written only
 // once the writes of every section that the feed fills have committed, so a
 // failure anywhere, or a page that dies before the rows are in, makes the

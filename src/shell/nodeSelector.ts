@@ -4,17 +4,11 @@
 // each record element's id. A part with exactly one ":" is always read as
 // element and attribute, so single-colon pseudo-classes do not work here.
 import type { SelectedEntry } from '../platform/framework';
-import { elementsMatching, elementsNamed } from '../platform/framework';
+import { elementsMatching, elementsNamed, resolveRoot } from '../platform/framework';
 
 // A bare XML name is matched by walking the tree, so names compare exactly
 // (case and prefixes included) whatever the document type.
 const BARE_NAME = /^[^\s,>+~[\]()#.*'"=|^$@\\:]+$/;
-
-function resolveRoot(root?: Node | string): Node | null {
-  if (typeof root === 'string') return typeof document !== 'undefined' ? document.getElementById(root) : null;
-  if (root) return root;
-  return typeof document !== 'undefined' ? document : null;
-}
 
 // With `first`, the walk stops at the first match in document order (a
 // record's fields are mostly its first children, so it stops early).

@@ -1,7 +1,8 @@
 // The board list "Vorstände": a heading and the executive board members'
 // texts, each in a paragraph, their links opening outside the app; a tap on
-// a row goes to `showChild` of the controller `tilvo`, as on the menus. The start page does not load this
-// screen and nothing leads to it; it is built when its module is loaded.
+// a row goes to `showChild` of the controller `tilvo`, as on the menus. The
+// start page does not load this screen and nothing leads to it; it is built
+// when its module is loaded.
 import { ListView } from '../../platform/framework';
 import { el, markup } from '../../platform/markup';
 import { tilvo } from '../../shell/application';

@@ -55,24 +55,14 @@ export class UpToolbar extends Toolbar {
     super.renderContent(el, fresh);
     const title = document.createElement('div');
     title.className = 'topTitle';
-    title.textContent = this.title ?? '';
-    // A bar without a title is no heading: an empty heading says nothing.
-    if (title.textContent !== '') {
-      title.setAttribute('role', 'heading');
-      title.setAttribute('aria-level', '1');
-    }
     this.titleEl = title;
+    showTitle(title, this.title ?? '');
     this.bodyEl?.prepend(title);
   }
 
   setTitle(title: string): void {
     this.title = title;
-    if (!this.titleEl) return;
-    this.titleEl.textContent = title;
-    if (title === '') this.titleEl.removeAttribute('role');
-    else this.titleEl.setAttribute('role', 'heading');
-    if (title === '') this.titleEl.removeAttribute('aria-level');
-    else this.titleEl.setAttribute('aria-level', '1');
+    if (this.titleEl) showTitle(this.titleEl, title);
   }
 
   /** The back button's tap: dispatches the route of `button` with its data as it is now. */
@@ -87,3 +77,15 @@ export class UpToolbar extends Toolbar {
 }
 
 registerType('uptoolbar', UpToolbar);
+
+// A bar without a title is no heading: an empty heading says nothing.
+function showTitle(el: HTMLElement, title: string): void {
+  el.textContent = title;
+  if (title === '') {
+    el.removeAttribute('role');
+    el.removeAttribute('aria-level');
+  } else {
+    el.setAttribute('role', 'heading');
+    el.setAttribute('aria-level', '1');
+  }
+}

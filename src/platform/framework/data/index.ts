@@ -25,7 +25,7 @@ export { Operation } from './Operation';
 export type { OperationAction, OperationConfig, ResultSet, OperationRequest } from './Operation';
 export { registerReaderType } from './readers';
 export type { Reader, ReaderSettings, ReaderClass } from './readers';
-export { setNodeSelector, elementsNamed, elementsMatching } from './nodeSelector';
+export { setNodeSelector, elementsNamed, elementsMatching, resolveRoot } from './nodeSelector';
 export type { NodeSelector, SelectedEntry } from './nodeSelector';
 export { XmlReader, parseXml } from './XmlReader';
 export { AjaxProxy } from './AjaxProxy';

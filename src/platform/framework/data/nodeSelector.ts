@@ -15,7 +15,8 @@ export type NodeSelector = (query: string, root?: Node | string, first?: boolean
 // exactly, case included.
 const BARE_NAME = /^[^\s,>+~[\]()#*'"=|^$@\\]+$/;
 
-function resolveRoot(root?: Node | string): Node | null {
+/** The node a selection starts from: the element of that id, the node given, or the page's document. */
+export function resolveRoot(root?: Node | string): Node | null {
   if (typeof root === 'string') return typeof document !== 'undefined' ? document.getElementById(root) : null;
   if (root) return root;
   return typeof document !== 'undefined' ? document : null;
