@@ -6,6 +6,8 @@ import type { Plugin } from 'vite';
 import { buildSettings } from './tools/settings.mjs';
 // @ts-expect-error plain JS module shared with the tools
 import { bridgeFiles } from './tools/buildBridges.mjs';
+// @ts-expect-error plain JS module shared with the tools
+import { feedDay, generateFeeds } from './tools/generateFeeds.mjs';
 
 // The update script resets the rows of two live feed addresses by their exact
 // text, so a build for another live server writes that server's base into it.
@@ -44,6 +46,33 @@ function standInBridges(): Plugin {
       for (const [file, source] of Object.entries(bridgeFiles() as Record<string, string>)) {
         this.emitFile({ type: 'asset', fileName: `bridge/${file}`, source });
       }
+    },
+  };
+}
+
+// The local feed copies are made for the day of the build, so that their
+// events lie ahead whenever the app is built: written into every build under
+// includes/, and answered by the development server for the day it started.
+function localFeedCopies(): Plugin {
+  let files: Record<string, string> | undefined;
+  const copies = () => (files ??= generateFeeds({ today: feedDay() }) as Record<string, string>);
+  return {
+    name: 'tilvo-local-feed-copies',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').replace(/[?#].*$/, '').replace(/^\/+/, '');
+        const text = copies()[path];
+        if (text === undefined) return next();
+        res.setHeader(
+          'Content-Type',
+          path.endsWith('.csv') ? 'text/csv; charset=utf-8' : 'text/xml; charset=utf-8',
+        );
+        res.end(text);
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(copies()))
+        this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }
@@ -126,6 +155,7 @@ export default defineConfig(() => {
     plugins: [
       engineWithoutWorkers(),
       standInBridges(),
+      localFeedCopies(),
       liveAddressesInUpdateScript(settings.liveBase),
       ...(harness ? [] : [preloadLaterParts()]),
     ],

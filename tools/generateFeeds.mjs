@@ -2,9 +2,10 @@
 // with invented content of the federation Tilvo, deterministically: the same
 // scale and day give the same bytes. Event days count from the given day, so
 // a fresh copy is never in the past; --scale multiplies the records (for the
-// benchmarks).
+// benchmarks). Every build carries the copies made for the day of the build
+// (`feedDay`), so the local copies never run out of upcoming events.
 //
-//   node tools/generateFeeds.mjs --out public --scale 1 --today 2026-12-26
+//   node tools/generateFeeds.mjs --out DIR --scale 1 --today 2026-12-26
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,6 +124,16 @@ function germanNumber(x, decimals) {
   return fraction ? `${grouped},${fraction}` : grouped;
 }
 const DAY = 86_400_000;
+
+/**
+ * The day the local copies are made for: TILVO_FEED_DAY (YYYY-MM-DD) when set,
+ * so that a build and the tests run against it agree on one day, else today
+ * on this machine's calendar (the events list counts days in local time).
+ */
+export function feedDay(env = process.env, now = new Date()) {
+  if (env.TILVO_FEED_DAY) return env.TILVO_FEED_DAY;
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
 
 function parseDay(text) {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -639,7 +650,7 @@ function numbersPage(key, title, intro, rowLabels, scale, today) {
 }
 
 /** Every feed as file path (relative to the output folder) and text. */
-export function generateFeeds({ scale = 1, today = new Date().toISOString().slice(0, 10) } = {}) {
+export function generateFeeds({ scale = 1, today = feedDay() } = {}) {
   if (!Number.isInteger(scale) || scale < 1)
     throw new Error(`--scale wants a whole number from 1, got "${scale}"`);
   const day = parseDay(today);
@@ -758,7 +769,7 @@ export async function writeFeeds({ out, scale, today }) {
 }
 
 function parseArgs(argv) {
-  const args = { out: 'public', scale: 1, today: undefined };
+  const args = { out: undefined, scale: 1, today: undefined };
   for (let i = 0; i < argv.length; i++) {
     const [key, value] = [argv[i], argv[i + 1]];
     if (key === '--out') args.out = value;
@@ -767,6 +778,7 @@ function parseArgs(argv) {
     else throw new Error(`unknown argument "${key}" (use --out DIR --scale N --today YYYY-MM-DD)`);
     i++;
   }
+  if (!args.out) throw new Error('--out DIR names the folder to write the feeds into');
   return args;
 }
 

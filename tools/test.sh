@@ -19,6 +19,9 @@ if [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 export CHROMIUM_PATH PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
 export TILVO_DIST="${TILVO_DIST:-dist}"
+# One day for the local feed copies of the build and for the browser tests that
+# read them, even when the run passes midnight.
+export TILVO_FEED_DAY="${TILVO_FEED_DAY:-$(date +%F)}"
 rm -rf test-results; mkdir -p test-results
 status=0
 

@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { test, expect, type Page } from './fixtures';
+import { test, expect, localCopy, type Page } from './fixtures';
 import { startApp } from './screenTour';
 
 // Feed fields as a careless or hostile editor might write them, drawn the
 // way every screen draws a record field: as markup, through the one
 // sanitiser, with links rewritten on what the sanitiser kept.
 
-const NEWS = readFileSync('public/includes/xml/meldungen.xml', 'utf8');
-const EVENTS = readFileSync('public/includes/xml/veranstaltungskalender.xml', 'utf8');
+const NEWS = localCopy('includes/xml/meldungen.xml');
+const EVENTS = localCopy('includes/xml/veranstaltungskalender.xml');
 
 /** The feed with the first occurrence of each [old, new] pair replaced. */
 function edited(feed: string, ...pairs: [string | RegExp, string][]): string {
@@ -97,7 +96,7 @@ for (const c of [
   {
     name: 'law text',
     path: '/includes/xml/gesetze.xml',
-    body: readFileSync('public/includes/xml/gesetze.xml', 'utf8').replaceAll(
+    body: localCopy('includes/xml/gesetze.xml').replaceAll(
       '<content><![CDATA[',
       `<content><![CDATA[${LAYER}`,
     ),

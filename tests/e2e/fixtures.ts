@@ -1,9 +1,24 @@
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 // @ts-expect-error plain JS module
 import { startFeedServer } from '../../tools/feedServer.mjs';
+// @ts-expect-error plain JS module
+import { feedDay } from '../../tools/generateFeeds.mjs';
 
 /** Where the builds are: TILVO_DIST (default "dist"), one folder per profile plus "harness". */
 export const DIST = process.env.TILVO_DIST || 'dist';
+
+/**
+ * The day the builds' local feed copies were made for (the test command sets
+ * TILVO_FEED_DAY once for the build and the tests), and its year.
+ */
+export const FEED_DAY: string = feedDay();
+export const FEED_YEAR = Number(FEED_DAY.slice(0, 4));
+
+/** A local feed copy as the Browser build carries it, e.g. "includes/xml/tilvo.xml". */
+export function localCopy(file: string): string {
+  return readFileSync(`${DIST}/Browser/${file}`, 'utf8');
+}
 
 export interface FeedServer {
   origin: string;
@@ -27,6 +42,16 @@ export async function serve(folder: string, feedRoot?: string): Promise<FeedServ
  */
 export const test = base.extend<{ folder: string; server: FeedServer }>({
   folder: ['Browser', { option: true }],
+  // A run that has passed midnight since the build sees the page's calendar
+  // still on the copies' day, so their first events are not yet past; the
+  // page's time flows on from noon of that day.
+  page: async ({ page }, use) => {
+    if (FEED_DAY !== feedDay({})) {
+      const [y, m, d] = FEED_DAY.split('-').map(Number);
+      await page.clock.install({ time: new Date(y, m - 1, d, 12) });
+    }
+    await use(page);
+  },
   server: async ({ folder }, use) => {
     const s = await serve(folder);
     await use(s);

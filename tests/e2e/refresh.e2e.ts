@@ -71,7 +71,25 @@ async function rowsSettle(
   return rows;
 }
 
-function sectionCounts(page: Page): Promise<Record<string, number>> {
+/**
+ * The section lists' counts, read once the events list holds no event before
+ * the page's today: past events leave the list a second after its create, so
+ * a count taken earlier would race that removal.
+ */
+async function sectionCounts(page: Page): Promise<Record<string, number>> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as { tilvo: any };
+        const now = new Date();
+        const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+        const events = w.tilvo.stores.termineStore;
+        return events.isLoading()
+          ? -1
+          : events.getRange().filter((r: any) => !(Number(r.get('datefrom')) >= today)).length;
+      }),
+    )
+    .toBe(0);
   return page.evaluate((names) => {
     const w = window as unknown as { tilvo: any };
     return Object.fromEntries(names.map((n) => [n, w.tilvo.stores[n]?.getCount() ?? -1]));

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { test, expect, type FeedServer, type Page } from './fixtures';
+import { test, expect, localCopy, type FeedServer, type Page } from './fixtures';
 
 // The "TILVO" tab in the running app: the tab's menu, the federation menu,
 // the three boards, the regional insurers, the press offices, the directions
 // and the imprint with its hidden console dump.
 
-const FEED = readFileSync('public/includes/xml/tilvo.xml', 'utf8');
+const FEED = localCopy('includes/xml/tilvo.xml');
 
 const tabRows = (page: Page) => page.locator('#tilvoOverviewList .x-list-row');
 const fedRows = (page: Page) =>

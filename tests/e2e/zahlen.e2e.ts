@@ -1,4 +1,4 @@
-import { test, expect, openedAddress, type FeedServer, type Page } from './fixtures';
+import { test, expect, openedAddress, FEED_YEAR, type FeedServer, type Page } from './fixtures';
 
 // The "Zahlen" tab in the running app: the numbers menu with the current
 // "Das gilt" title, the data screens filled from the feeds, the way back,
@@ -32,7 +32,7 @@ test.describe('phone', () => {
     await openNumbers(page, server);
     await expect(page.locator('[data-item-id="zahlenOverview"] .topTitle')).toHaveText('Zahlen');
     await expect(menuRows(page)).toHaveText([
-      'Das gilt 2026',
+      `Das gilt ${FEED_YEAR}`,
       'Basisdaten Gesundheitswesen',
       'Basisdaten GKV',
       'Basisdaten TILVO',
@@ -43,7 +43,7 @@ test.describe('phone', () => {
       timeout: 30_000,
     });
     await zahlenTab(page).click();
-    await expect(menuRows(page).first()).toHaveText('Das gilt 2026');
+    await expect(menuRows(page).first()).toHaveText(`Das gilt ${FEED_YEAR}`);
   });
 
   for (const [row, screen, heading] of [
@@ -75,7 +75,7 @@ test.describe('phone', () => {
     await menuRows(page).first().click();
     const area = content(page, 'dasGilt');
     await expect(area.locator('.numbersHeadingTitle')).toHaveText('Das gilt 2012');
-    await expect(area.locator('.numbersTitle')).toHaveText(['Das gilt 2026']);
+    await expect(area.locator('.numbersTitle')).toHaveText([`Das gilt ${FEED_YEAR}`]);
     const scroller = area.locator('> .x-body');
     await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
     expect(await scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-// The local feed copies shipped with the app load through every feed list's
-// reader and clean-up, as a browser-profile start reads them.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// The local feed copies that every build carries load through every feed
+// list's reader and clean-up, as a browser-profile start reads them.
 import { describe, expect, it } from 'vitest';
 import { setNodeSelector, XmlReader } from '../../../src/platform/framework/data';
 import { models } from '../../../src/platform/framework/data/registries';
@@ -12,13 +10,17 @@ import { appNodeSelector } from '../../../src/shell/nodeSelector';
 import '../../../src/store/recordTypes';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../../tools/feedServer.mjs';
+// @ts-expect-error plain JS module
+import { generateFeeds } from '../../../tools/generateFeeds.mjs';
 
 setNodeSelector(appNodeSelector);
 
-describe('the shipped local copies', () => {
+const copies = generateFeeds() as Record<string, string>;
+
+describe('the local copies of a build', () => {
   it.each(FEED_LISTS.map((list) => [list.storeId, list] as const))('%s reads them', (_id, list) => {
     const file = (FEEDS as Record<string, { file: string }>)[list.key].file;
-    const text = readFileSync(resolve(__dirname, '../../../public', file), 'utf8');
+    const text = copies[file];
     const reader =
       list.reader.type === 'csv' ? new CsvReader(list.reader) : new XmlReader(list.reader as never);
     const records = reader.read(text, models[list.model]);

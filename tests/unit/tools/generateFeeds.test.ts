@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain JS module of the tools
-import { FEED_FILES, generateFeeds, REFORM_HEADER, REFORM_SEPARATOR } from '../../../tools/generateFeeds.mjs';
+import {
+  FEED_FILES,
+  feedDay,
+  generateFeeds,
+  REFORM_HEADER,
+  REFORM_SEPARATOR,
+  // @ts-expect-error plain JS module of the tools
+} from '../../../tools/generateFeeds.mjs';
 
 type Feeds = Record<string, string>;
 const TODAY = '2026-12-26';
 const one: Feeds = generateFeeds({ scale: 1, today: TODAY });
 const ten: Feeds = generateFeeds({ scale: 10, today: TODAY });
-const committed: Feeds = Object.fromEntries(
-  Object.values(FEED_FILES as Record<string, string>).map((rel) => [
-    rel,
-    readFileSync(join('public', rel), 'utf8'),
-  ]),
-);
+// What a build of today carries: the counts must not depend on the day.
+const built: Feeds = generateFeeds();
 
 function parse(text: string): Document {
   const doc = new DOMParser().parseFromString(text.replace(/^\uFEFF/, ''), 'application/xml');
@@ -97,7 +97,7 @@ describe('the generated feeds', () => {
     (key, root, record, count, grows) => {
       expect(records(parse(file(one, key)), root, record)).toHaveLength(count);
       expect(records(parse(file(ten, key)), root, record)).toHaveLength(grows ? count * 10 : count);
-      expect(records(parse(file(committed, key)), root, record)).toHaveLength(count);
+      expect(records(parse(file(built, key)), root, record)).toHaveLength(count);
     },
   );
 
@@ -116,7 +116,7 @@ describe('the generated feeds', () => {
   it.each([
     ['scale 1', one, 40],
     ['scale 10', ten, 400],
-    ['the committed copy', committed, 40],
+    ["a build's copy", built, 40],
   ])('gives the reform text of %s the exact header and nine fields per record', (_label, feeds, count) => {
     const text = file(feeds, 'reformen');
     const { header, rows } = reformRows(text);
@@ -146,6 +146,7 @@ describe('the generated feeds', () => {
   it.each([
     ['2026-12-26', one],
     ['2031-03-01', generateFeeds({ scale: 1, today: '2031-03-01' })],
+    [feedDay(), built],
   ])('puts every event on or after %s, with its true German weekday', (today, feeds) => {
     const events = records(parse(file(feeds, 'termine')), 'pag_event_list', 'pag_event');
     const start = Date.parse(`${today}T00:00:00Z`);
@@ -184,6 +185,19 @@ describe('the generated feeds', () => {
     const content = value(records(parse(laws), 'channel', 'item')[0]!, 'content');
     expect(content).toMatch(/&[a-z]+;/);
     expect(content).not.toMatch(/[äöüß]/);
+  });
+
+  it.each([
+    [
+      'the day that TILVO_FEED_DAY names',
+      { TILVO_FEED_DAY: '2030-07-01' },
+      new Date(2026, 0, 5, 12),
+      '2030-07-01',
+    ],
+    ["this machine's calendar day", {}, new Date(2026, 0, 5, 0, 30), '2026-01-05'],
+    ["this machine's calendar day, late", {}, new Date(2026, 11, 31, 23, 59), '2026-12-31'],
+  ])("makes a build's copies for %s", (_label, env, now, day) => {
+    expect(feedDay(env, now)).toBe(day);
   });
 
   it('gives the same bytes for the same scale and day', () => {
