@@ -32,6 +32,19 @@ function storedLaws(page: Page): Promise<string[]> {
   );
 }
 
+/** Writes a law through the app's own list; resolves with whether it was committed. */
+function addLaw(page: Page, title: string): Promise<boolean> {
+  return page.evaluate(
+    (t) =>
+      new Promise<boolean>((ok) => {
+        const list = (window as any).tilvo.stores.gesetzeStore;
+        list.add([{ title: t, content: '<p>Versorgung auf dem Land</p>', pubDate: '01.01.2012' }]);
+        list.sync({ committed: ok });
+      }),
+    title,
+  );
+}
+
 test('a second start reads the saved rows and fetches no database script', async ({ page, server }) => {
   await page.goto(server.url('/index.html'));
   const first = await startFinished(page, null);
@@ -43,16 +56,7 @@ test('a second start reads the saved rows and fetches no database script', async
   expect(scripts(server)).toEqual(['/includes/sql/init.sql']);
 
   // Write a row through the app's own list and wait until it is committed.
-  const committed = await page.evaluate(
-    (title) =>
-      new Promise<boolean>((ok) => {
-        const list = (window as any).tilvo.stores.gesetzeStore;
-        list.add([{ title, content: '<p>Versorgung auf dem Land</p>', pubDate: '01.01.2012' }]);
-        list.sync({ committed: ok });
-      }),
-    LAW,
-  );
-  expect(committed).toBe(true);
+  expect(await addLaw(page, LAW)).toBe(true);
   await expect.poll(() => storedLaws(page)).toContain(LAW);
   // The image is saved once the queue is idle.
   await page.waitForTimeout(1500);
@@ -166,16 +170,7 @@ test.describe('a storage that does not answer in time', () => {
 
     // The page still works on what it downloaded itself, and keeps writing.
     expect(await storedLaws(page)).toEqual(['Gesetz dieser Sitzung']);
-    const committed = await page.evaluate(
-      (title) =>
-        new Promise<boolean>((ok) => {
-          const list = (window as any).tilvo.stores.gesetzeStore;
-          list.add([{ title, content: '<p>Text</p>', pubDate: '01.01.2012' }]);
-          list.sync({ committed: ok });
-        }),
-      LAW,
-    );
-    expect(committed).toBe(true);
+    expect(await addLaw(page, LAW)).toBe(true);
     expect(await storedLaws(page)).toContain(LAW);
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     await page.waitForTimeout(1500);
