@@ -15,6 +15,9 @@ export interface CsvReaderSettings {
 
 export const DEFAULT_LINE_SEPERATOR = '\n';
 
+/** A line break followed by more than blanks. */
+const LINE_WITH_TEXT = /[\r\n]\s*\S/;
+
 /** Splits the text into records of raw fields: the header first. */
 export function splitCsv(input: string, lineSeperator: string): string[][] {
   const sep = lineSeperator === '' ? DEFAULT_LINE_SEPERATOR : lineSeperator;
@@ -122,6 +125,15 @@ export class CsvReader {
         else if (absent) values[field] = '';
       }
       out.push(recordType.fromRow(values));
+    }
+    // Without its separators the whole text reads as one header line with
+    // ever more columns; as an empty success it would be stored and never
+    // fetched again, so a text with more lines than its header but no record
+    // is a failed download.
+    if (out.length === 0 && LINE_WITH_TEXT.test(header.join(';'))) {
+      throw new Error(
+        `the text holds lines after its header but no record: no separator ${JSON.stringify(this.lineSeperator)}`,
+      );
     }
     return out;
   }

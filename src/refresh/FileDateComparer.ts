@@ -4,8 +4,11 @@ import { setUpComponent, UTILS_LOGGER, type ComponentOptions } from './component
 import { actionCount, NO_TIME, type FileHeaderItem, type RefreshItem, type UpdaterRow } from './types';
 
 // Sorts the HEAD answers against the rows of the table of loaded feeds into
-// new feeds (no row) and changed feeds (a later Last-Modified time, or a row
-// that holds no usable time). Unchanged feeds give nothing.
+// new feeds (no row) and changed feeds (a Last-Modified time other than the
+// stored one, or a row that holds no usable time). Unchanged feeds give
+// nothing. A time that differs counts either way, as HTTP's own validators
+// do: a copy stamped in the future, or a server restored to an older copy,
+// must not keep the stored rows until that time has passed.
 
 export interface FileDateComparerOptions extends ComponentOptions {
   fileHeader: FileHeaderItem[] | false;
@@ -36,9 +39,10 @@ export function headTime(item: FileHeaderItem): string | undefined {
 }
 
 /**
- * Whether a feed with a row is to be downloaded again. A row without a usable
- * time (the no-time marker, or a value that reads as no time) is always
- * fetched, so a feed can never stay stuck on content of unknown age.
+ * Whether a feed with a row is to be downloaded again: its server time is not
+ * the stored one. A row without a usable time (the no-time marker, or a value
+ * that reads as no time) is always fetched, so a feed can never stay stuck on
+ * content of unknown age.
  */
 export function isChanged(stored: unknown, head: string | undefined): boolean {
   if (stored === NO_TIME) return true;
@@ -48,7 +52,7 @@ export function isChanged(stored: unknown, head: string | undefined): boolean {
   const headMs = Date.parse(head);
   // A server time that reads as no time cannot prove the copy current.
   if (Number.isNaN(headMs)) return true;
-  return storedMs < headMs;
+  return storedMs !== headMs;
 }
 
 class FileDateComparerClass {

@@ -138,12 +138,18 @@ const parsedFeeds = new Map<FeedKey, ParsedFeed>();
 /**
  * The XML reader of a list whose feed other lists read too: a text equal to
  * the one another list of the feed just parsed is read from that document.
- * A text that does not parse throws for each list, as it would alone.
+ * Each download is decoded and checked as every XML feed is (its declared
+ * encoding, no document type declaration), so the shared document only ever
+ * holds a text that passed. A text that fails throws for each list, as it
+ * would alone.
  */
 export function sharedDocumentReader(key: FeedKey, readerSettings: { root: string; record: string }) {
   const reader = new XmlReader(readerSettings);
   const lists = LISTS_PER_FEED.get(key) ?? 1;
   return {
+    decode(bytes: Uint8Array): string {
+      return reader.decode(bytes);
+    },
     read(text: string, recordType: RecordType): DataRecord[] {
       let parsed = parsedFeeds.get(key);
       if (!parsed || parsed.text !== text || !parsed.doc) {

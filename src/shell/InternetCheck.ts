@@ -44,7 +44,9 @@ export function decide(i: CheckInputs): CheckDecision {
   if (i.internetOff) return i.firstStart ? 'testAlert' : 'pass';
   if (i.browser) return 'pass';
   if (!i.hasDevice) return 'noDevice';
-  const offline = i.connection === 'none' || i.connection === 'unknown' || i.connection === undefined;
+  // Only a bridge that says so counts as offline: a device that reports no
+  // type at all would otherwise keep its first start behind the alert for good.
+  const offline = i.connection === 'none' || i.connection === 'unknown';
   if (offline && i.firstStart) return 'nativeAlert';
   return 'pass';
 }

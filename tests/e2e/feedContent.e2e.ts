@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, startApp, updaterRows, type Page } from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
@@ -45,6 +46,23 @@ function listValues(page: Page, store: string, field: string): Promise<unknown[]
   ] as const);
 }
 
+/** The stored records of a section, by one field, read from the database by its own list. */
+function storedValues(page: Page, store: string, field: string): Promise<unknown[]> {
+  return page.evaluate(
+    ([s, f]) =>
+      new Promise<unknown[]>((ok) =>
+        (window as any).tilvo.stores[s].load({
+          callback: (records: any[]) => ok(records.map((r) => r.get(f))),
+        }),
+      ),
+    [store, field] as const,
+  );
+}
+
+/** What a bad feed's section holds, as its test compares it. */
+const valuesOf = (page: Page, bad: BadFeed) =>
+  (bad.reload ? storedValues : listValues)(page, bad.store, bad.field);
+
 async function closeErrorBox(page: Page): Promise<void> {
   await errorBox(page).getByRole('button').first().click();
   await expect(errorBox(page)).toHaveCount(0);
@@ -67,7 +85,11 @@ interface BadFeed {
   key: string;
   store: string;
   field: string;
+  /** A name the box shows; its list has `boxItems` entries (default 1). */
   errorName: string;
+  boxItems?: number;
+  /** The section list is read again from the database before its values are compared. */
+  reload?: boolean;
   body: string | Buffer;
   /** The good copy the next start stores, and a value it brings. */
   good?: { body: string | Buffer; value: string };
@@ -75,6 +97,13 @@ interface BadFeed {
 
 const laws = (item: string) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title>${item}</channel></rss>`;
+
+/** The local copies the build serves, read from their source. */
+const localCopy = (key: string): string => readFileSync(`public/${feeds[key].file}`, 'utf8');
+
+const federation = localCopy('tilvo');
+const firstPosition = /<position>[^<]*<\/position>/;
+const REFORM_SEPARATOR = '\r\n%%Zeile%%';
 
 const BAD_FEEDS: BadFeed[] = [
   {
@@ -125,6 +154,59 @@ const BAD_FEEDS: BadFeed[] = [
       value: 'Qualität für Ärzte',
     },
   },
+  {
+    // All six of its sections fail: the box lists four of them and "...".
+    name: 'a federation file with an internal entity',
+    key: 'tilvo',
+    store: 'vorstandStore',
+    field: 'position',
+    errorName: 'Vorstand',
+    boxItems: 5,
+    body: federation
+      .replace('<main>', '<!DOCTYPE main [<!ENTITY x "ENTITYEXPANDED">]>\n<main>')
+      .replace(firstPosition, '<position>Vorsitz &x;</position>'),
+    good: {
+      body: federation.replace(firstPosition, '<position>Vorsitz im neuen Jahr</position>'),
+      value: 'Vorsitz im neuen Jahr',
+    },
+  },
+  {
+    name: 'a federation file declared UTF-8 whose bytes are Latin-1',
+    key: 'tilvo',
+    store: 'vorstandStore',
+    field: 'position',
+    errorName: 'Vorstand',
+    boxItems: 5,
+    body: Buffer.from(
+      federation.replace(firstPosition, '<position>Vorsitz für Qualität</position>'),
+      'latin1',
+    ),
+    // The same bytes, now declared as what they are.
+    good: {
+      body: Buffer.from(
+        federation
+          .replace('encoding="UTF-8"', 'encoding="ISO-8859-1"')
+          .replace(firstPosition, '<position>Vorsitz für Qualität</position>'),
+        'latin1',
+      ),
+      value: 'Vorsitz für Qualität',
+    },
+  },
+  {
+    name: 'a reform text whose records lost their separators',
+    key: 'reformen',
+    store: 'reformenStore',
+    field: 'title',
+    errorName: 'Reformen',
+    reload: true,
+    body: localCopy('reformen').replaceAll(REFORM_SEPARATOR, '\r\n'),
+    good: {
+      body:
+        'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung;Medienverweise' +
+        `${REFORM_SEPARATOR}2025;17,1;Reform mit Trennern;Mehr Wahl;;;;Fonds;`,
+      value: 'Reform mit Trennern',
+    },
+  },
 ];
 
 for (const profile of PROFILES) {
@@ -140,19 +222,19 @@ for (const profile of PROFILES) {
         await startApp(page, server, 'open');
         await settled(page, async () => Object.keys(await updaterRows(page)).length === 11);
         const rowBefore = await rowOf(page, bad.key);
-        const before = await listValues(page, bad.store, bad.field);
+        const before = await valuesOf(page, bad);
         expect(before.length).toBeGreaterThan(0);
 
         server.rule(path, { lastModified: newer(), body: bad.body });
         await startApp(page, server, 'reload');
         await expect(errorBox(page)).toContainText(bad.errorName);
-        await expect(errorBox(page).locator('li')).toHaveCount(1);
+        await expect(errorBox(page).locator('li')).toHaveCount(bad.boxItems ?? 1);
         if (bad.key === 'gesetze' && profile === 'Android') {
           await page.screenshot({ path: `test-results/feedContent-${profile}-${bad.key}-error.png` });
         }
         await page.waitForTimeout(800);
         expect(await rowOf(page, bad.key)).toBe(rowBefore);
-        expect(await listValues(page, bad.store, bad.field)).toEqual(before);
+        expect(await valuesOf(page, bad)).toEqual(before);
         await closeErrorBox(page);
         if (bad.key === 'gesetze') {
           // The laws screen still lists every old law.
@@ -170,9 +252,7 @@ for (const profile of PROFILES) {
         await startApp(page, server, 'reload');
         await settled(page, async () => (await rowOf(page, bad.key)) === time);
         await expect(errorBox(page)).toHaveCount(0);
-        await expect
-          .poll(async () => (await listValues(page, bad.store, bad.field)).includes(bad.good!.value))
-          .toBe(true);
+        await expect.poll(async () => (await valuesOf(page, bad)).includes(bad.good!.value)).toBe(true);
       });
     }
 

@@ -238,6 +238,49 @@ test.describe('the refresh when feeds change or fail', () => {
     await rowsSettle(page, (r) => r[LIVE('tilvo')] === time);
   });
 
+  test('a feed stamped in the future is fetched again once its time moves back, and an unchanged time is not', async ({
+    page,
+    server,
+  }) => {
+    const path = LIVE('gesetze');
+    const laws = (title: string) =>
+      `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title><item><title>${title}</title><content>Text</content></item></channel></rss>`;
+    const titles = () =>
+      page.evaluate(() =>
+        (window as any).tilvo.stores.gesetzeStore.getRange().map((r: any) => r.get('title')),
+      );
+    await startApp(page, server);
+    await rowsSettle(page, (r) => Object.keys(r).length === 11);
+
+    const future = 'Fri, 01 Jan 2100 00:00:00 GMT';
+    server.rule(path, { lastModified: future, body: laws('Gesetz aus der Zukunft') });
+    await startApp(page, server, 'reload');
+    await rowsSettle(page, (r) => r[path] === future);
+    await expect.poll(titles).toEqual(['Gesetz aus der Zukunft']);
+
+    // The server goes back to a time before the stored one, with a broken copy.
+    server.rule(path, { lastModified: later(1), malformed: true });
+    await startApp(page, server, 'reload');
+    await expect(errorBox(page)).toContainText('Gesetze');
+    await expect(errorBox(page).locator('li')).toHaveCount(1);
+    await page.waitForTimeout(800);
+    expect((await updaterRows(page))[path]).toBe(future);
+    expect(await titles()).toEqual(['Gesetz aus der Zukunft']);
+
+    const time = later(2);
+    server.rule(path, { lastModified: time, malformed: false, body: laws('Gesetz von heute') });
+    await startApp(page, server, 'reload');
+    await rowsSettle(page, (r) => r[path] === time);
+    await expect.poll(titles).toEqual(['Gesetz von heute']);
+    await expect(errorBox(page)).toHaveCount(0);
+
+    server.clearLog();
+    await startApp(page, server, 'reload');
+    await page.waitForTimeout(800);
+    expect(server.requests('HEAD').filter((r) => r.path === path)).toHaveLength(1);
+    expect(server.requests('GET').filter((r) => r.path === path)).toHaveLength(0);
+  });
+
   test('a hanging feed is given up after its time limit and the tab view still comes', async ({
     page,
     server,

@@ -40,6 +40,26 @@ test.describe('Android profile', () => {
     expect(await page.evaluate(() => (window as any).phoneBridgeTest.alerts.length)).toBe(3);
   });
 
+  test('a first start whose bridge reports no connection type goes on to the refresh without an alert', async ({
+    page,
+    server,
+  }) => {
+    await bridgeConfig(page, { ready: 'held' });
+    await page.goto(server.url('/index.html'));
+    await page.waitForFunction(() => (window as any).tilvo?.launched === true);
+    await page.evaluate(() => {
+      const bridge = (window as any).phoneBridgeTest;
+      bridge.setConnection(undefined);
+      bridge.fireReady();
+    });
+    await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', {
+      timeout: 30_000,
+    });
+    expect(await page.evaluate(() => (window as any).phoneBridge.connectionType())).toBeUndefined();
+    expect(await page.evaluate(() => (window as any).phoneBridgeTest.alerts.length)).toBe(0);
+    expect(headRequests(server).length).toBeGreaterThan(0);
+  });
+
   test('without a device object the start screen stays and nothing is fetched', async ({ page, server }) => {
     await bridgeConfig(page, { device: 'absent' });
     await page.goto(server.url('/index.html'));

@@ -1,7 +1,10 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, startApp, type Page } from './fixtures';
+// @ts-expect-error plain JS module
+import { FEEDS } from '../../tools/feedServer.mjs';
 
 // The local database outlives the page: a second start reads the saved rows
-// and does not create the schema again.
+// and does not create the schema again. A storage that answers late or never
+// costs a start its saved rows, never the start itself.
 
 const LAW = 'GKV-Versorgungsstrukturgesetz';
 
@@ -29,6 +32,19 @@ function storedLaws(page: Page): Promise<string[]> {
   );
 }
 
+/** Writes a law through the app's own list; resolves with whether it was committed. */
+function addLaw(page: Page, title: string): Promise<boolean> {
+  return page.evaluate(
+    (t) =>
+      new Promise<boolean>((ok) => {
+        const list = (window as any).tilvo.stores.gesetzeStore;
+        list.add([{ title: t, content: '<p>Versorgung auf dem Land</p>', pubDate: '01.01.2012' }]);
+        list.sync({ committed: ok });
+      }),
+    title,
+  );
+}
+
 test('a second start reads the saved rows and fetches no database script', async ({ page, server }) => {
   await page.goto(server.url('/index.html'));
   const first = await startFinished(page, null);
@@ -40,16 +56,7 @@ test('a second start reads the saved rows and fetches no database script', async
   expect(scripts(server)).toEqual(['/includes/sql/init.sql']);
 
   // Write a row through the app's own list and wait until it is committed.
-  const committed = await page.evaluate(
-    (title) =>
-      new Promise<boolean>((ok) => {
-        const list = (window as any).tilvo.stores.gesetzeStore;
-        list.add([{ title, content: '<p>Versorgung auf dem Land</p>', pubDate: '01.01.2012' }]);
-        list.sync({ committed: ok });
-      }),
-    LAW,
-  );
-  expect(committed).toBe(true);
+  expect(await addLaw(page, LAW)).toBe(true);
   await expect.poll(() => storedLaws(page)).toContain(LAW);
   // The image is saved once the queue is idle.
   await page.waitForTimeout(1500);
@@ -59,4 +66,122 @@ test('a second start reads the saved rows and fetches no database script', async
   await startFinished(page, first);
   expect(scripts(server)).toEqual([]);
   expect(await storedLaws(page)).toContain(LAW);
+});
+
+const feedPaths = new Set(Object.values(FEEDS as Record<string, { file: string }>).map((f) => `/${f.file}`));
+
+/** The SHA-256 of the saved image, read straight from IndexedDB ("" when there is none). */
+function savedImageDigest(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((ok, fail) => {
+        const open = indexedDB.open('sqlite-images');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('images').objectStore('images').get('tilvo');
+          get.onerror = () => fail(get.error);
+          get.onsuccess = async () => {
+            db.close();
+            if (!get.result) return ok('');
+            const digest = await crypto.subtle.digest('SHA-256', get.result);
+            ok(Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join(''));
+          };
+        };
+      }),
+  );
+}
+
+test.describe('a storage that does not answer in time', () => {
+  test('an IndexedDB that never answers: each start goes on in memory, says why and downloads every feed', async ({
+    page,
+    server,
+  }) => {
+    // Every open request of the page stays pending for good.
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = function () {
+        return {} as IDBOpenDBRequest;
+      };
+    });
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    for (const how of ['open', 'reload'] as const) {
+      errors.length = 0;
+      server.clearLog();
+      await startApp(page, server, how);
+      expect(errors.some((e) => e.includes('did not load'))).toBe(true);
+      const fetched = new Set(
+        server
+          .requests('GET')
+          .map((r) => r.path)
+          .filter((p) => feedPaths.has(p)),
+      );
+      expect(fetched.size).toBe(feedPaths.size);
+      await expect.poll(() => storedLaws(page)).not.toEqual([]);
+    }
+  });
+
+  test('an image that answers after the time limit is neither loaded over the page nor written over by it', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await page.goto(server.url('/index.html'));
+    await startFinished(page, null);
+    await page.waitForTimeout(1500);
+    const saved = await savedImageDigest(page);
+    expect(saved).not.toBe('');
+
+    const lawsPath = `/${(FEEDS as Record<string, { file: string }>).gesetze.file}`;
+    server.rule(lawsPath, {
+      lastModified: new Date(Date.now() + 3600_000).toUTCString(),
+      body: '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title><item><title>Gesetz dieser Sitzung</title><content>Text</content></item></channel></rss>',
+    });
+    // The page's open requests are made at once but answered only after HOLD_MS of its life.
+    const HOLD_MS = 9000;
+    await page.addInitScript((hold) => {
+      const realOpen = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const wait = hold - performance.now();
+        if (wait <= 0) return realOpen.apply(this, args);
+        const late = {} as Record<string, any>;
+        let real: IDBOpenDBRequest | undefined;
+        Object.defineProperty(late, 'result', { get: () => real?.result });
+        Object.defineProperty(late, 'error', { get: () => real?.error });
+        setTimeout(() => {
+          real = realOpen.apply(this, args);
+          for (const type of ['upgradeneeded', 'success', 'error', 'blocked'])
+            real.addEventListener(type, (ev) => {
+              if (type === 'success') (window as any).lateOpenAnswered = true;
+              late[`on${type}`]?.call(late, ev);
+            });
+        }, wait);
+        return late as unknown as IDBOpenDBRequest;
+      };
+    }, HOLD_MS);
+    await page.reload();
+    await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', {
+      timeout: 30_000,
+    });
+    await page.waitForFunction(() => (window as any).lateOpenAnswered === true, null, { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+
+    // The page still works on what it downloaded itself, and keeps writing.
+    expect(await storedLaws(page)).toEqual(['Gesetz dieser Sitzung']);
+    expect(await addLaw(page, LAW)).toBe(true);
+    expect(await storedLaws(page)).toContain(LAW);
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await page.waitForTimeout(1500);
+    expect(await savedImageDigest(page)).toBe(saved);
+
+    // The next start restores the image and fetches the changed feed again.
+    await page.close();
+    const next = await context.newPage();
+    server.clearLog();
+    await startApp(next, server);
+    expect(server.requests('GET').filter((r) => r.path === lawsPath)).toHaveLength(1);
+    await expect.poll(() => storedLaws(next)).toEqual(['Gesetz dieser Sitzung']);
+  });
 });

@@ -5,7 +5,7 @@ import { acquireImageLock } from './imageLock';
 import { currentImageStore } from './imageStores';
 import { ImageSaver, type SaverHost } from './ImageSaver';
 import { nextTurn } from './nextTurn';
-import { exportImage, openRestored } from './restoreImage';
+import { exportImage, IMAGE_LOAD_LIMIT_MS, ImageLoadTimeout, loadInTime, openRestored } from './restoreImage';
 import { describe, SQLError, UNKNOWN_ERR } from './SQLError';
 import { runTransaction, type TransactionRequest } from './Transaction';
 
@@ -60,7 +60,7 @@ export class DatabaseState implements SaverHost {
   private async start(store: ReturnType<typeof currentImageStore>): Promise<void> {
     // The saved image is read while the engine loads; its failure is met
     // below, where the image is used.
-    const image = store ? store.load(this.name) : Promise.resolve(undefined);
+    const image = store ? loadInTime(store, this.name, IMAGE_LOAD_LIMIT_MS) : Promise.resolve(undefined);
     image.catch(() => {});
     let sqlite3;
     try {
@@ -72,10 +72,19 @@ export class DatabaseState implements SaverHost {
     try {
       this.conn = await openRestored(sqlite3, this.name, store, image);
     } catch (e) {
-      // Starting empty keeps the app usable; saving that empty state would
-      // overwrite an image that may well be fine, so this page never saves.
-      console.error(`[sql] the saved image of "${this.name}" could not be read`, e);
-      this.saver.disable('its saved image could not be read');
+      // Starting empty keeps the app usable, as without any storage; saving
+      // that state would overwrite an image that may well be fine, so this
+      // page never saves. That also holds for an image that comes too late:
+      // the page neither loads it nor writes over it.
+      if (e instanceof ImageLoadTimeout) {
+        console.error(
+          `[sql] the saved image of "${this.name}" did not load (${e.message}); starting empty, as without storage`,
+        );
+        this.saver.disable('its saved image did not load in time');
+      } else {
+        console.error(`[sql] the saved image of "${this.name}" could not be read`, e);
+        this.saver.disable('its saved image could not be read');
+      }
       try {
         this.conn = Connection.open(sqlite3);
       } catch (e2) {

@@ -5,6 +5,40 @@ import type { ImageStore } from './types';
 const HEADER = 'SQLite format 3\u0000';
 
 /**
+ * How long a start waits for its saved image. A storage that never answers
+ * would otherwise hold every transaction, and so the whole start, for good.
+ */
+export const IMAGE_LOAD_LIMIT_MS = 5000;
+
+/** The saved image did not arrive within its time limit. */
+export class ImageLoadTimeout extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs / 1000} s`);
+  }
+}
+
+/**
+ * The saved image of `name`, or an `ImageLoadTimeout` once `limitMs` have
+ * passed. An answer after that is dropped: by then the page works on a
+ * database of its own, and an image loaded over it would undo its writes.
+ */
+export function loadInTime(store: ImageStore, name: string, limitMs: number): ReturnType<ImageStore['load']> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ImageLoadTimeout(limitMs)), limitMs);
+    store.load(name).then(
+      (image) => {
+        clearTimeout(timer);
+        resolve(image);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
  * A connection to the in-memory database of `name`, filled from its saved
  * image (`loading`, when its read has already begun). An image that cannot
  * be read is set aside under "<name>.unreadable" (so nothing is lost for a

@@ -63,6 +63,26 @@ describe('CsvReader on the reform text', () => {
     expect(read(text).map((r) => r.title)).toEqual(['GMG']);
   });
 
+  it.each([
+    [
+      'separators lost, records end in plain line breaks',
+      `${HEADER}\r\n2004;14,2;GMG;;;;;;""\r\n1993;13,4;GSG;;;;;;""`,
+    ],
+    ['separators lost, one record left', `${HEADER}\r\n2004;14,2;GMG;;;;;;""`],
+  ])('fails a text whose body yields no record: %s', (_name, text) => {
+    expect(() => read(text)).toThrow(/no record/);
+  });
+
+  it.each([
+    ['the header alone', HEADER],
+    ['the header and a closing line break', `${HEADER}\r\n`],
+    ['the header and blank lines', `${HEADER}\r\n \r\n`],
+    ['the header and a separator', HEADER + SEP],
+    ['a header with an extra column', `${HEADER};Bemerkung`],
+  ])('reads %s as no record', (_name, text) => {
+    expect(read(text)).toEqual([]);
+  });
+
   it('gives every reform an empty medien when the header lacks "Medienverweise"', () => {
     const text =
       HEADER.replace(';Medienverweise', '') + SEP + '2004;14,2;GMG;V;;;;F' + SEP + '1993;13,4;GSG;;;;;';

@@ -26,7 +26,9 @@ const row = (lastUpdate: unknown, url = URL): UpdaterRow[] => [{ url, lastUpdate
 describe('FileDateComparer', () => {
   it.each([
     ['equal times', withTime(T), row(T), 'unchanged'],
-    ['stored later than the server', withTime(T), row(LATER), 'unchanged'],
+    ['the same time written another way', withTime(T), row('Monday, 05-Nov-12 10:00:00 GMT'), 'unchanged'],
+    ['stored later than the server (a server restored to an older copy)', withTime(T), row(LATER), 'changed'],
+    ['stored in the far future', withTime(T), row('Fri, 01 Jan 2100 00:00:00 GMT'), 'changed'],
     ['stored earlier than the server', withTime(T), row(EARLIER), 'changed'],
     ['stored 0 and a server time', withTime(T), row(0), 'changed'],
     ['stored 0 and a failed HEAD', answer(0), row(0), 'unchanged'],

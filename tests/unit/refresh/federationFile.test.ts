@@ -74,3 +74,20 @@ describe('the federation file downloaded six times', () => {
     );
   });
 });
+
+describe('the federation file as downloaded bytes', () => {
+  const lists = FEED_LISTS.filter((l) => l.key === 'tilvo');
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const withDoctype = federation.replace('<main>', '<!DOCTYPE main [<!ENTITY x "ENTITYEXPANDED">]>\n<main>');
+
+  it.each(lists.map((l) => [l.storeId, l] as const))(
+    '%s decodes as declared and refuses a document type declaration',
+    (_id, list) => {
+      const reader = sharedDocumentReader('tilvo', list.reader as never);
+      const declared = federation.replace(/encoding="UTF-8"/i, 'encoding="ISO-8859-1"');
+      expect(declared).not.toBe(federation);
+      expect(reader.decode(latin1(declared))).toBe(declared);
+      expect(() => reader.decode(new TextEncoder().encode(withDoctype))).toThrow(/DOCTYPE/);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The whole refresh of one start and of the starts after it, against the real
 // database engine, the real lists and proxies, and a loopback feed server.
+import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNodeSelector } from '../../../src/platform/framework/data';
@@ -127,9 +128,17 @@ afterAll(async () => {
   await server?.close();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
   silence();
+  // Each test begins with every stored feed current: its row holds the time
+  // the reset server sends, whatever time an earlier test stored.
+  await query(
+    Object.values(FEEDS as Record<string, { file: string; live: string }>).map((f) => [
+      'UPDATE updater SET lastUpdate = ? WHERE url = ?',
+      [statSync(resolve(FIXTURES, f.file)).mtime.toUTCString(), server.origin + f.live],
+    ]),
+  );
 });
 
 describe('the refresh of successive starts', () => {
@@ -455,6 +464,8 @@ describe('the refresh of successive starts', () => {
   });
 
   it('still hands over when a step of the refresh fails unexpectedly', async () => {
+    // The page's feed lists are made while the feed table is still there; only the refresh's step fails.
+    remakeReleasedLists();
     const saved = globals.options.fileSources;
     globals.options.fileSources = undefined;
     try {

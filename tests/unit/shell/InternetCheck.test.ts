@@ -30,6 +30,8 @@ describe('connection check decision', () => {
     ['offline at a later start passes', { connection: 'none', firstStart: false }, 'pass'],
     ['"wifi" at a first start passes', {}, 'pass'],
     ['"2g" at a first start passes', { connection: '2g' }, 'pass'],
+    ['no connection type at a first start passes', { connection: undefined }, 'pass'],
+    ['an empty connection type at a first start passes', { connection: '' }, 'pass'],
   ] as const)('%s', (_name, change, expected) => {
     expect(decide({ ...base, ...change })).toBe(expected);
   });
