@@ -173,6 +173,8 @@ export default defineConfig(() => {
       include: ['tests/unit/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
+      // Some files import every screen in a hook, which takes long on a busy machine.
+      hookTimeout: 30000,
     },
   };
 });

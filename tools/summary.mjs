@@ -21,7 +21,10 @@ if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
-  if (unit.numFailedTestSuites) failed += 0;
+  // A file that fails outside its tests (an import or a hook) fails none of
+  // them by name; it still counts as one failure.
+  for (const file of unit.testResults ?? [])
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) failed += 1;
 } else missing = true;
 
 const e2e = read('test-results/e2e.json');

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { test, expect, startApp, updaterRows, type Page } from './fixtures';
+import { test, expect, startApp, updaterRows, localCopy as builtCopy, type Page } from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
 
@@ -98,8 +97,8 @@ interface BadFeed {
 const laws = (item: string) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title>${item}</channel></rss>`;
 
-/** The local copies the build serves, read from their source. */
-const localCopy = (key: string): string => readFileSync(`public/${feeds[key].file}`, 'utf8');
+/** The local copy of a feed as the build serves it. */
+const localCopy = (key: string): string => builtCopy(feeds[key].file);
 
 const federation = localCopy('tilvo');
 const firstPosition = /<position>[^<]*<\/position>/;
