@@ -24,7 +24,8 @@ if (unit) {
   // A file that fails outside its tests (an import or a hook) fails none of
   // them by name; it still counts as one failure.
   for (const file of unit.testResults ?? [])
-    if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) failed += 1;
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'))
+      failed += 1;
 } else missing = true;
 
 const e2e = read('test-results/e2e.json');
