@@ -198,3 +198,23 @@ export async function reach(page: Page, screen: Screen): Promise<void> {
   // The slides and delayed scrolls have ended.
   await page.waitForTimeout(350);
 }
+
+/**
+ * Whether a link's address leads nowhere: none, one that is only a scheme
+ * ("http://", "tel:"), or a lexicon route whose entry key is empty or, when
+ * the keys are given, not among them.
+ */
+export function leadsNowhere(href: string | null, entryKeys?: ReadonlySet<string>): boolean {
+  if (href === null || href.trim() === '' || /^[a-z][a-z0-9+.-]*:(\/\/)?\s*$/i.test(href)) return true;
+  const route = href.match(/^#lexikon\/showLexikonDetails\/([^/]*)/);
+  return !!route && (route[1] === '' || (entryKeys !== undefined && !entryKeys.has(route[1])));
+}
+
+/** The links of the visible element `root`: text and address. */
+export function linksIn(page: Page, root: string): Promise<[string, string | null][]> {
+  return page
+    .locator(root)
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => [...el.querySelectorAll('a')].map((a) => [a.textContent ?? '', a.getAttribute('href')]));
+}

@@ -159,8 +159,8 @@ describe('redraws and selection', () => {
 
   it('runs the disclosure arrow\'s own handler, then opens its row as a row tap does', () => {
     const order: string[] = [];
-    const onItemTap = vi.fn(() => order.push('tap'));
-    const disclosure = vi.fn(() => order.push('arrow'));
+    const onItemTap = vi.fn((..._args: any[]) => order.push('tap'));
+    const disclosure = vi.fn((..._args: any[]) => order.push('arrow'));
     const list = drawList(storeOf(five), { onItemTap, disclosure });
     const arrow = list.getRowEl(1)!.querySelector<HTMLButtonElement>('button.x-list-disclosure')!;
     expect(arrow.getAttribute('aria-label')).toBeTruthy();
