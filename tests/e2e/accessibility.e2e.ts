@@ -55,7 +55,10 @@ async function focusRings(page: Page): Promise<Ring[]> {
     const parse = (c: string): Rgb | undefined => {
       const m = c.match(/rgba?\(([^)]+)\)/);
       if (!m) return undefined;
-      const p = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+      const p = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return { r: p[0], g: p[1], b: p[2], a: p.length > 3 ? p[3] : 1 };
     };
     const over = (top: Rgb, base: Rgb): Rgb => ({
@@ -100,7 +103,9 @@ async function focusRings(page: Page): Promise<Ring[]> {
         control: kind.slice(0, 100),
         focusVisible: el.matches(':focus-visible'),
         style: style.outlineStyle,
-        ratio: ring ? Math.round(contrast(ring, backgroundOf(inside ? el : el.parentElement)) * 100) / 100 : 0,
+        ratio: ring
+          ? Math.round(contrast(ring, backgroundOf(inside ? el : el.parentElement)) * 100) / 100
+          : 0,
       });
     }
     (document.activeElement as HTMLElement | null)?.blur();
@@ -111,11 +116,7 @@ async function focusRings(page: Page): Promise<Ring[]> {
 /** The heights of the telephone and e-mail links and of the index letters the screen shows. */
 function fingerTargetHeights(page: Page): Promise<{ target: string; height: number }[]> {
   return page.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLElement>(
-        'a[href^="tel:"], a[href^="mailto:"], .x-indexbar-letter',
-      ),
-    ]
+    [...document.querySelectorAll<HTMLElement>('a[href^="tel:"], a[href^="mailto:"], .x-indexbar-letter')]
       .filter((e) => e.checkVisibility())
       .map((e) => ({ target: e.textContent ?? '', height: Math.round(e.getBoundingClientRect().height) })),
   );

@@ -124,7 +124,11 @@ test.describe('news and events', () => {
         document.querySelectorAll<HTMLElement>(`${list} .x-list-row`)[i].click();
         const panel = document.querySelector('#termineDetailContent')!;
         seen.push({
-          links: [...panel.querySelectorAll('a')].map((a) => [a.textContent ?? '', a.getAttribute('href'), a.target]),
+          links: [...panel.querySelectorAll('a')].map((a) => [
+            a.textContent ?? '',
+            a.getAttribute('href'),
+            a.target,
+          ]),
           contact: panel.querySelectorAll('.eventTable td')[2].innerHTML.split('<br>').slice(-3),
         });
         document.querySelector<HTMLElement>('#upterminedetail .x-backbutton')!.click();
@@ -142,7 +146,8 @@ test.describe('news and events', () => {
       expect(contact[2]).toMatch(/^Web: /);
       const site = links.filter(([text]) => text === 'Link zur Website');
       expect(site.length).toBe(contact[2] === 'Web: ' ? 0 : 1);
-      for (const [, href, target] of site) expect([href, target]).toEqual([expect.stringMatching(/^https?:\/\/\w/), '_blank']);
+      for (const [, href, target] of site)
+        expect([href, target]).toEqual([expect.stringMatching(/^https?:\/\/\w/), '_blank']);
     }
     // The local copy has events with and without a website.
     expect(details.filter((d) => d.contact[2] === 'Web: ').length).toBeGreaterThan(0);

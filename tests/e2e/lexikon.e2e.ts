@@ -123,7 +123,11 @@ test.describe('search and cross-links', () => {
     expect(routes.length).toBeGreaterThan(10);
     // The three entries that link to a page the feed does not hold keep its name as words.
     const archiv = entries.filter((e) => /\bArchiv\b/.test(e.text));
-    expect(archiv.map((e) => e.title)).toEqual(['Elektronische Patientenakte', 'Pflegeplanung', 'Versichertenkarte']);
+    expect(archiv.map((e) => e.title)).toEqual([
+      'Elektronische Patientenakte',
+      'Pflegeplanung',
+      'Versichertenkarte',
+    ]);
     for (const e of archiv) expect(e.links.filter(([text]) => text.includes('Archiv'))).toEqual([]);
   });
 

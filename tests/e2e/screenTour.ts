@@ -111,7 +111,13 @@ export const SCREENS: Screen[] = [
     steps: ['#allReformenLink', ['#reformsearch', 'e'], row('[data-item-id="reformDatenbankSearch"].x-list')],
     ready: '#reformHeader',
   },
-  { name: 'lexicon list', tab: 'Lexikon', steps: [], ready: '#lexikonListe .x-list-row', fingerTargets: true },
+  {
+    name: 'lexicon list',
+    tab: 'Lexikon',
+    steps: [],
+    ready: '#lexikonListe .x-list-row',
+    fingerTargets: true,
+  },
   {
     name: 'lexicon results',
     tab: 'Lexikon',
@@ -216,5 +222,7 @@ export function linksIn(page: Page, root: string): Promise<[string, string | nul
     .locator(root)
     .filter({ visible: true })
     .first()
-    .evaluate((el) => [...el.querySelectorAll('a')].map((a) => [a.textContent ?? '', a.getAttribute('href')]));
+    .evaluate((el) =>
+      [...el.querySelectorAll('a')].map((a) => [a.textContent ?? '', a.getAttribute('href')]),
+    );
 }

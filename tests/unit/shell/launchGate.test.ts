@@ -57,7 +57,8 @@ async function appLoad() {
       made.push(this);
     }
   };
-  const device = () => ((globalThis as { phoneBridge?: object }).phoneBridge = { device: { family: 'Android' } });
+  const device = () =>
+    ((globalThis as { phoneBridge?: object }).phoneBridge = { device: { family: 'Android' } });
   const steps = {
     launch() {
       tilvo.launched = true;

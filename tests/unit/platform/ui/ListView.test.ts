@@ -157,7 +157,7 @@ describe('redraws and selection', () => {
     expect(onItemTap.mock.calls[0][1]).toBe(4);
   });
 
-  it('runs the disclosure arrow\'s own handler, then opens its row as a row tap does', () => {
+  it("runs the disclosure arrow's own handler, then opens its row as a row tap does", () => {
     const order: string[] = [];
     const onItemTap = vi.fn((..._args: any[]) => order.push('tap'));
     const disclosure = vi.fn((..._args: any[]) => order.push('arrow'));
@@ -173,7 +173,7 @@ describe('redraws and selection', () => {
     expect(list.isSelected(1)).toBe(true);
   });
 
-  it('opens the row even when the arrow\'s own handler throws', () => {
+  it("opens the row even when the arrow's own handler throws", () => {
     const onItemTap = vi.fn();
     const list = drawList(storeOf(five), {
       onItemTap,
