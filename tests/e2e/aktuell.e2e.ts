@@ -1,4 +1,5 @@
 import { test, expect, openedAddress, type FeedServer, type Page } from './fixtures';
+import { leadsNowhere } from './screenTour';
 
 // The "Aktuell" tab in the running app: the home screen with its news and
 // events blocks, the news and event details, the full lists, the reload link
@@ -101,9 +102,56 @@ test.describe('news and events', () => {
     await expect(panel).toContainText('Tel.: ');
     const tel = panel.locator('a.phoneLink');
     await expect(tel).toHaveAttribute('href', /^tel:./);
-    await expect(panel.getByRole('link', { name: 'Link zur Website' })).toHaveAttribute('target', '_blank');
+    await expect(panel).toContainText('Web: ');
     await page.locator('#upterminedetail').getByRole('button', { name: 'zurück' }).click();
     await expect(page.locator('#home')).toBeVisible();
+  });
+
+  test('no event detail links to an empty or scheme-only address; a line without a value keeps its label', async ({
+    page,
+    server,
+  }) => {
+    await startApp(page, server);
+    await page.locator('#allTermineLink').click();
+    const list = '[data-item-id="termineOverviewAll"].x-list';
+    await expect(page.locator(`${list} .x-list-row`).first()).toBeVisible();
+    // Every row in turn, tapped and left by the detail's back button, in the
+    // page itself: the same clicks, without a round trip per event.
+    const details = await page.evaluate((list) => {
+      const seen: { links: [string, string | null, string | null][]; contact: string[] }[] = [];
+      const count = document.querySelectorAll(`${list} .x-list-row`).length;
+      for (let i = 0; i < count; i++) {
+        document.querySelectorAll<HTMLElement>(`${list} .x-list-row`)[i].click();
+        const panel = document.querySelector('#termineDetailContent')!;
+        seen.push({
+          links: [...panel.querySelectorAll('a')].map((a) => [
+            a.textContent ?? '',
+            a.getAttribute('href'),
+            a.target,
+          ]),
+          contact: panel.querySelectorAll('.eventTable td')[2].innerHTML.split('<br>').slice(-3),
+        });
+        document.querySelector<HTMLElement>('#upterminedetail .x-backbutton')!.click();
+      }
+      return seen;
+    }, list);
+    expect(details.length).toBeGreaterThan(20);
+    const nowhere = details.flatMap((d, i) =>
+      d.links.filter(([, href]) => leadsNowhere(href)).map((l) => `${i}: ${l}`),
+    );
+    expect(nowhere).toEqual([]);
+    for (const { contact, links } of details) {
+      expect(contact[0]).toMatch(/^Tel\.: /);
+      expect(contact[1]).toMatch(/^Fax: /);
+      expect(contact[2]).toMatch(/^Web: /);
+      const site = links.filter(([text]) => text === 'Link zur Website');
+      expect(site.length).toBe(contact[2] === 'Web: ' ? 0 : 1);
+      for (const [, href, target] of site)
+        expect([href, target]).toEqual([expect.stringMatching(/^https?:\/\/\w/), '_blank']);
+    }
+    // The local copy has events with and without a website.
+    expect(details.filter((d) => d.contact[2] === 'Web: ').length).toBeGreaterThan(0);
+    expect(details.filter((d) => d.contact[2] !== 'Web: ').length).toBeGreaterThan(0);
   });
 
   test('a detail opened from all events goes back to all events', async ({ page, server }) => {

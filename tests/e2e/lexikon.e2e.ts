@@ -1,4 +1,6 @@
 import { test, expect, openedAddress, type FeedServer, type Page } from './fixtures';
+import { linkKeyOf } from '../../src/screens/lexikon/linkKey';
+import { leadsNowhere } from './screenTour';
 
 // The "Lexikon" tab in the running app: the grouped list with its index bar,
 // the title search with its results, an entry's details with cross-links
@@ -86,6 +88,47 @@ test.describe('search and cross-links', () => {
       origin: server.origin,
       path: expect.stringMatching(/\/themen\//),
     });
+  });
+
+  test('no entry links to an address that leads nowhere or to an entry that does not exist', async ({
+    page,
+    server,
+  }) => {
+    await openLexikon(page, server);
+    // Every entry in turn, tapped in the list and left by its back button, in
+    // the page itself: the same clicks, without a round trip per entry.
+    const entries = await page.evaluate(() => {
+      const rows = () => document.querySelectorAll<HTMLElement>('#lexikonListe .x-list-row');
+      const seen: { title: string; text: string; links: [string, string | null][] }[] = [];
+      for (let i = 0; i < rows().length; i++) {
+        const title = rows()[i].textContent ?? '';
+        rows()[i].click();
+        const panel = document.querySelector('#lexikonDetailContent')!;
+        seen.push({
+          title,
+          text: panel.textContent ?? '',
+          links: [...panel.querySelectorAll('a')].map((a) => [a.textContent ?? '', a.getAttribute('href')]),
+        });
+        document.querySelector<HTMLElement>('#lexikonBackButton .x-backbutton')!.click();
+      }
+      return seen;
+    });
+    expect(entries.length).toBeGreaterThan(100);
+    const keys = new Set(entries.map((e) => linkKeyOf(e.title)));
+    const nowhere = entries.flatMap((e) =>
+      e.links.filter(([, href]) => leadsNowhere(href, keys)).map((l) => `${e.title}: ${l}`),
+    );
+    expect(nowhere).toEqual([]);
+    const routes = entries.flatMap((e) => e.links.filter(([, href]) => href?.startsWith('#lexikon/')));
+    expect(routes.length).toBeGreaterThan(10);
+    // The three entries that link to a page the feed does not hold keep its name as words.
+    const archiv = entries.filter((e) => /\bArchiv\b/.test(e.text));
+    expect(archiv.map((e) => e.title)).toEqual([
+      'Elektronische Patientenakte',
+      'Pflegeplanung',
+      'Versichertenkarte',
+    ]);
+    for (const e of archiv) expect(e.links.filter(([text]) => text.includes('Archiv'))).toEqual([]);
   });
 
   test('a search shows its hits; an entry found there follows a cross-link and goes back step by step', async ({

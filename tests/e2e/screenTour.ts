@@ -13,7 +13,15 @@ export interface Screen {
   ready: string;
   /** Only in the tablet profiles. */
   tabletOnly?: boolean;
+  /** Lists whose rows carry an arrow, each with the heading of the detail a row opens. */
+  arrows?: { list: string; detail: string }[];
+  /** Telephone, e-mail or index letters stand here where a finger's height fits. */
+  fingerTargets?: boolean;
 }
+
+const NEWS_DETAIL = '#meldungenDetailPanel .detailTitle';
+const EVENT_DETAIL = '#termineDetailContent .detailTitle';
+const REFORM_DETAIL = '#reformHeader';
 
 const row = (list: string, n = 0) => `${list} .x-list-row >> nth=${n}`;
 const zahlenRow = (n: number) => row('[data-item-id="zahlenOverviewList"]', n);
@@ -21,12 +29,22 @@ const tilvoRow = (n: number) => row('#tilvoOverviewList', n);
 const fedRow = (n: number) => row('[data-item-id="tilvoVorstaendeOverviewList"].x-list', n);
 
 export const SCREENS: Screen[] = [
-  { name: 'home', tab: 'Aktuell', steps: [], ready: '#allMeldungenLink' },
+  {
+    name: 'home',
+    tab: 'Aktuell',
+    steps: [],
+    ready: '#allMeldungenLink',
+    arrows: [
+      { list: '[data-item-id="meldungenOverview"].x-list', detail: NEWS_DETAIL },
+      { list: '[data-item-id="termineOverview"].x-list', detail: EVENT_DETAIL },
+    ],
+  },
   {
     name: 'news all',
     tab: 'Aktuell',
     steps: ['#allMeldungenLink'],
     ready: '[data-item-id="meldungenOverviewAll"] .x-list-row',
+    arrows: [{ list: '[data-item-id="meldungenOverviewAll"].x-list', detail: NEWS_DETAIL }],
   },
   {
     name: 'news detail',
@@ -39,14 +57,22 @@ export const SCREENS: Screen[] = [
     tab: 'Aktuell',
     steps: ['#allTermineLink'],
     ready: '[data-item-id="termineOverviewAll"] .x-list-row',
+    arrows: [{ list: '[data-item-id="termineOverviewAll"].x-list', detail: EVENT_DETAIL }],
   },
   {
     name: 'event detail',
     tab: 'Aktuell',
     steps: ['#allTermineLink', row('[data-item-id="termineOverviewAll"].x-list')],
     ready: '#termineDetailContent .eventTable',
+    fingerTargets: true,
   },
-  { name: 'laws overview', tab: 'Gesetze', steps: [], ready: '#allGesetzeLink' },
+  {
+    name: 'laws overview',
+    tab: 'Gesetze',
+    steps: [],
+    ready: '#allGesetzeLink',
+    arrows: [{ list: '[data-item-id="reformDatenbank2"].x-list', detail: REFORM_DETAIL }],
+  },
   {
     name: 'current laws',
     tab: 'Gesetze',
@@ -64,6 +90,7 @@ export const SCREENS: Screen[] = [
     tab: 'Gesetze',
     steps: ['#allReformenLink'],
     ready: '[data-item-id="reformDatenbank"] .x-list-row',
+    arrows: [{ list: '[data-item-id="reformDatenbank"].x-list', detail: REFORM_DETAIL }],
   },
   {
     name: 'topic search',
@@ -76,6 +103,7 @@ export const SCREENS: Screen[] = [
     tab: 'Gesetze',
     steps: ['#allReformenLink', ['#reformsearch', 'e']],
     ready: '[data-item-id="reformDatenbankSearch"] .x-list-row',
+    arrows: [{ list: '[data-item-id="reformDatenbankSearch"].x-list', detail: REFORM_DETAIL }],
   },
   {
     name: 'reform detail',
@@ -83,12 +111,19 @@ export const SCREENS: Screen[] = [
     steps: ['#allReformenLink', ['#reformsearch', 'e'], row('[data-item-id="reformDatenbankSearch"].x-list')],
     ready: '#reformHeader',
   },
-  { name: 'lexicon list', tab: 'Lexikon', steps: [], ready: '#lexikonListe .x-list-row' },
+  {
+    name: 'lexicon list',
+    tab: 'Lexikon',
+    steps: [],
+    ready: '#lexikonListe .x-list-row',
+    fingerTargets: true,
+  },
   {
     name: 'lexicon results',
     tab: 'Lexikon',
     steps: [['#lexikonsearch', 'e']],
     ready: '#lexikonDatenbankSearch .x-list-row',
+    arrows: [{ list: '#lexikonDatenbankSearch', detail: '#lexikonHeader' }],
   },
   {
     name: 'lexicon detail',
@@ -122,14 +157,28 @@ export const SCREENS: Screen[] = [
     tab: 'TILVO' as const,
     steps: [tilvoRow(0), fedRow(n)],
     ready: '[data-item-id="tilvo"] > .x-body > .x-card:not([hidden]) .x-uptoolbar .x-backbutton',
+    fingerTargets: n < 3,
   })),
-  { name: 'regional insurers', tab: 'TILVO', steps: [tilvoRow(1)], ready: '#vorstandTilvos .tilvoLandTitle' },
-  { name: 'press offices', tab: 'TILVO', steps: [tilvoRow(2)], ready: '#presseStelle .tilvoList' },
+  {
+    name: 'regional insurers',
+    tab: 'TILVO',
+    steps: [tilvoRow(1)],
+    ready: '#vorstandTilvos .tilvoLandTitle',
+    fingerTargets: true,
+  },
+  {
+    name: 'press offices',
+    tab: 'TILVO',
+    steps: [tilvoRow(2)],
+    ready: '#presseStelle .tilvoList',
+    fingerTargets: true,
+  },
   {
     name: 'imprint',
     tab: 'TILVO',
     steps: [tilvoRow(3)],
     ready: '[data-item-id="tilvo"] > .x-body > .x-card:not([hidden]) .x-uptoolbar .x-backbutton',
+    fingerTargets: true,
   },
 ];
 
@@ -154,4 +203,26 @@ export async function reach(page: Page, screen: Screen): Promise<void> {
   await expect(page.locator(screen.ready).filter({ visible: true }).first()).toBeVisible();
   // The slides and delayed scrolls have ended.
   await page.waitForTimeout(350);
+}
+
+/**
+ * Whether a link's address leads nowhere: none, one that is only a scheme
+ * ("http://", "tel:"), or a lexicon route whose entry key is empty or, when
+ * the keys are given, not among them.
+ */
+export function leadsNowhere(href: string | null, entryKeys?: ReadonlySet<string>): boolean {
+  if (href === null || href.trim() === '' || /^[a-z][a-z0-9+.-]*:(\/\/)?\s*$/i.test(href)) return true;
+  const route = href.match(/^#lexikon\/showLexikonDetails\/([^/]*)/);
+  return !!route && (route[1] === '' || (entryKeys !== undefined && !entryKeys.has(route[1])));
+}
+
+/** The links of the visible element `root`: text and address. */
+export function linksIn(page: Page, root: string): Promise<[string, string | null][]> {
+  return page
+    .locator(root)
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) =>
+      [...el.querySelectorAll('a')].map((a) => [a.textContent ?? '', a.getAttribute('href')]),
+    );
 }

@@ -1,4 +1,5 @@
 import { test, expect, localCopy, type FeedServer, type Page } from './fixtures';
+import { SCREENS, leadsNowhere, linksIn, reach, startApp } from './screenTour';
 
 // The "TILVO" tab in the running app: the tab's menu, the federation menu,
 // the three boards, the regional insurers, the press offices, the directions
@@ -173,6 +174,22 @@ test.describe('phone', () => {
     expect(second.filter((l) => l.startsWith('DBHeader::'))).toHaveLength(11);
     expect(second.filter((l) => l.startsWith('FileHeader::'))).toHaveLength(11);
   });
+});
+
+test('no board, press office, insurer or imprint link leads nowhere', async ({ page, server }) => {
+  await startApp(page, server.url('/index.html'));
+  const card = '[data-item-id="tilvo"] > .x-body > .x-card:not([hidden])';
+  const nowhere: string[] = [];
+  let links = 0;
+  for (const screen of SCREENS.filter((s) => s.tab === 'TILVO')) {
+    await reach(page, screen);
+    for (const [text, href] of await linksIn(page, card)) {
+      links++;
+      if (leadsNowhere(href)) nowhere.push(`${screen.name}: ${text} -> ${JSON.stringify(href)}`);
+    }
+  }
+  expect(nowhere).toEqual([]);
+  expect(links).toBeGreaterThan(20);
 });
 
 test.describe('tablet', () => {

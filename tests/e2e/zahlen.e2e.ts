@@ -67,6 +67,30 @@ test.describe('phone', () => {
     });
   }
 
+  test('the tables break long words only at a hyphen and stay on the screen', async ({ page, server }) => {
+    await openNumbers(page, server);
+    for (let n = 0; n < 5; n++) {
+      await menuRows(page).nth(n).click();
+      const tables = front(page).locator('.numbersData table');
+      await expect(tables.first()).toBeVisible();
+      const seen = await tables.evaluateAll((all) =>
+        all
+          .filter((t) => t.checkVisibility())
+          .map((t) => {
+            const cell = getComputedStyle(t.querySelector('td, th')!);
+            return { hyphens: cell.hyphens, wrap: cell.overflowWrap, right: t.getBoundingClientRect().right };
+          }),
+      );
+      expect(seen.length).toBeGreaterThan(0);
+      for (const t of seen) {
+        expect([t.hyphens, t.wrap]).toEqual(['auto', 'normal']);
+        expect(t.right).toBeLessThanOrEqual(360);
+      }
+      await front(page).getByRole('button', { name: 'zurück' }).click();
+      await expect(front(page)).toHaveAttribute('data-item-id', 'zahlenOverview');
+    }
+  });
+
   test('"Das gilt" keeps its fixed heading above the records and opens at its top again', async ({
     page,
     server,

@@ -1,13 +1,15 @@
 // The event detail: date, time and city, lead-in and name, the note, and a
 // table of kind, venue and organizer. Every line shows whatever its fields
-// hold, so an event without a fax number still shows "Fax: ".
+// hold, so an event without a fax number still shows "Fax: "; a telephone or
+// web line without a value likewise keeps only its label, never a link that
+// leads nowhere.
 import { Panel } from '../../platform/framework';
 import { el, markup, type Child } from '../../platform/markup';
 import { tilvo } from '../../shell/application';
 import { UpToolbar } from '../../shell/controls';
 import { sizeOf } from '../../shell/options';
 import { eventLine } from './eventDate';
-import { phoneLink, websiteLink } from './links';
+import { contactWebsite, phoneLink } from './links';
 import type { DetailData } from '../shared/listTaps';
 import { DETAIL_SCROLL_DELAY } from './delays';
 import { scrollToTopLater } from '../shared/scrollLater';
@@ -58,7 +60,7 @@ export function eventDetailContent(r: EventFields): Node {
           [f('organizer_citycode'), ' ', f('organizer_city')],
           ['Tel.: ', phoneLink(r.get('organizer_phone'))],
           ['Fax: ', f('organizer_fax')],
-          ['Web: ', websiteLink(r.get('organizer_website'))],
+          ['Web: ', contactWebsite(r.get('organizer_website'))],
         ),
       ),
     ),

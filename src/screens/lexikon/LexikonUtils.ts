@@ -129,7 +129,10 @@ class LexikonUtilsClass {
         a.setAttribute('href', `${this.options.tilvoUrl}/${href.slice(6)}`);
         leavesApp(a);
       } else if (href.startsWith('..')) {
-        a.setAttribute('href', this.cleanLink(href, from));
+        const route = this.cleanLink(href, from);
+        // A link to an entry the index does not hold would open nothing: its words stay, as plain text.
+        if (route === undefined) a.replaceWith(...Array.from(a.childNodes));
+        else a.setAttribute('href', route);
       } else if (!href.startsWith('#')) {
         leavesApp(a);
       }
@@ -140,14 +143,17 @@ class LexikonUtilsClass {
    * The route of an entry link: the target's link key and, to come back
    * by, the link key of the entry that holds the link. Whatever follows the
    * page name (a fragment, a query) is cut off. A target the index does not
-   * hold gets the empty key, which the details action turns away.
+   * hold has no route.
    */
-  private cleanLink(href: string, from: unknown): string {
+  private cleanLink(href: string, from: unknown): string | undefined {
     const rest = href.slice(2);
     const path = rest.slice(0, rest.indexOf('html') + 4);
     const title = this.#lexikonEntries.get(path);
-    const target = title === undefined ? '' : linkKeyOf(title);
-    if (title === undefined) this.log.warn('entry link to an unknown page', path);
+    if (title === undefined) {
+      this.log.warn('entry link to an unknown page', path);
+      return undefined;
+    }
+    const target = linkKeyOf(title);
     const back = from === undefined || from === null || from === '' ? '' : `/${linkKeyOf(from)}`;
     return `#${this.options.actionLink}/${target}${back}`;
   }

@@ -58,8 +58,9 @@ export function openDetailOnTap(o: TapOptions) {
 }
 
 /**
- * The disclosure arrows have no action of their own: a tap only logs the
- * row's title (or, where it has none, the given other field).
+ * The disclosure arrows' own handler only logs the row's title (or, where it
+ * has none, the given other field); the list then opens the row as a tap on
+ * the row itself does.
  */
 export function disclosureLog(fallbackField?: string) {
   return (record: { get(f: string): unknown }): void => {

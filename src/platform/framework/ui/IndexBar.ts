@@ -17,7 +17,10 @@ export class IndexBar {
     bar.className = 'x-indexbar';
     bar.setAttribute('role', 'group');
     bar.setAttribute('aria-label', 'Register');
-    for (const letter of letters ?? A_TO_Z) {
+    const all = letters ?? A_TO_Z;
+    // The stylesheet sets the letters in two columns of this many rows.
+    bar.style.setProperty('--x-indexbar-rows', String(Math.max(1, Math.ceil(all.length / 2))));
+    for (const letter of all) {
       const b = document.createElement('button');
       b.type = 'button';
       b.className = 'x-indexbar-letter';

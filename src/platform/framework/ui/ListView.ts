@@ -22,7 +22,11 @@ export interface ListViewConfig extends ComponentConfig {
   selectable?: boolean;
   pressed?: boolean;
   onItemTap?: (list: ListView, index: number, record: any) => unknown;
-  /** Gives every row a disclosure arrow, a button of its own that calls this. */
+  /**
+   * Gives every row a disclosure arrow, a button of its own that calls this
+   * and then taps its row: an arrow looks like the way into the row, so it
+   * must never be a control that does nothing.
+   */
   disclosure?: (record: any, index: number) => unknown;
   /** Accessible name of the disclosure arrows. */
   disclosureLabel?: string;
@@ -278,7 +282,7 @@ export class ListView extends Component {
       const hit = this.indexOf(e.target);
       if (!hit) return;
       if (hit.disclosure) this.call(this.disclosure, this, this.drawnRecords[hit.index], hit.index);
-      else this.tap(hit.index, e);
+      this.tap(hit.index, e);
     });
     ul.addEventListener('keydown', (e) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -157,17 +157,34 @@ describe('redraws and selection', () => {
     expect(onItemTap.mock.calls[0][1]).toBe(4);
   });
 
-  it('gives the disclosure arrow its own button that does not tap the row', () => {
-    const onItemTap = vi.fn();
-    const disclosure = vi.fn();
+  it("runs the disclosure arrow's own handler, then opens its row as a row tap does", () => {
+    const order: string[] = [];
+    const onItemTap = vi.fn((..._args: any[]) => order.push('tap'));
+    const disclosure = vi.fn((..._args: any[]) => order.push('arrow'));
     const list = drawList(storeOf(five), { onItemTap, disclosure });
     const arrow = list.getRowEl(1)!.querySelector<HTMLButtonElement>('button.x-list-disclosure')!;
     expect(arrow.getAttribute('aria-label')).toBeTruthy();
     arrow.click();
-    expect(disclosure).toHaveBeenCalledTimes(1);
     expect(disclosure.mock.calls[0][0].get('title')).toBe('r1');
     expect(disclosure.mock.calls[0][1]).toBe(1);
-    expect(onItemTap).not.toHaveBeenCalled();
+    expect(order).toEqual(['arrow', 'tap']);
+    expect(onItemTap.mock.calls[0].slice(1, 2)).toEqual([1]);
+    expect(onItemTap.mock.calls[0][2].get('title')).toBe('r1');
+    expect(list.isSelected(1)).toBe(true);
+  });
+
+  it("opens the row even when the arrow's own handler throws", () => {
+    const onItemTap = vi.fn();
+    const list = drawList(storeOf(five), {
+      onItemTap,
+      disclosure: () => {
+        throw new Error('arrow');
+      },
+    });
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    list.getRowEl(3)!.querySelector<HTMLButtonElement>('button.x-list-disclosure')!.click();
+    reported.mockRestore();
+    expect(onItemTap.mock.calls.map((c) => c[1])).toEqual([3]);
   });
 
   it.each([

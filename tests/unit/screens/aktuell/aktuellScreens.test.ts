@@ -189,11 +189,12 @@ describe('events screens', () => {
     expect(panel.querySelector<HTMLAnchorElement>('a.externalLink')!.href).toBe('http://www.a.example/');
   });
 
-  it('an event without telephone, fax and website still shows every label', () => {
+  it('an event without telephone, fax and website keeps every label in its place, with no link', () => {
     rows('termineOverview')[1].click();
-    const text = document.getElementById('termineDetailContent')!.textContent!;
-    for (const label of ['Tel.: ', 'Fax: ', 'Web: ', 'Link zur Website']) expect(text).toContain(label);
-    expect(document.querySelector('#termineDetailContent a.phoneLink')!.getAttribute('href')).toBe('tel:');
+    const cell = document.querySelectorAll('#termineDetailContent .eventTable td')[2];
+    const lines = cell.innerHTML.split('<br>').slice(-3);
+    expect(lines).toEqual(['Tel.: ', 'Fax: ', 'Web: ']);
+    expect(cell.querySelector('a')).toBeNull();
   });
 
   it('all events joins the tab view once and shows the same dates as the block', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CardStack, getType, type Store } from '../../../../src/platform/framework';
 import { tilvo } from '../../../../src/shell/application';
 import { loadTestArea } from './loadTestArea';
@@ -38,7 +38,22 @@ describe('the test area with the option off', () => {
     'still has the controller, whose action %s finds nothing to show',
     (action) => {
       expect(tilvo.controllerExists('debugging')).toBe(true);
-      expect(() => tilvo.dispatch({ controller: 'debugging', action })).not.toThrow();
+      // The dispatcher never lets an action's error through: it reports it, on
+      // the page's error event or the console, so that is where to look.
+      const errors: unknown[] = [];
+      const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message);
+      window.addEventListener('error', onError);
+      const consoleError = vi.spyOn(console, 'error').mockImplementation((...a) => errors.push(a));
+      let known: boolean | undefined;
+      const off = tilvo.onAfterDispatch((d, k) => {
+        if (d.controller === 'debugging' && d.action === action) known = k;
+      });
+      tilvo.dispatch({ controller: 'debugging', action });
+      off();
+      consoleError.mockRestore();
+      window.removeEventListener('error', onError);
+      expect(known).toBe(true);
+      expect(errors).toEqual([]);
     },
   );
 });

@@ -107,8 +107,6 @@ describe('LexikonUtils: parseLinks', () => {
       null,
       '',
     ],
-    ['a link to an unknown entry', '../q/index_99999.html', `#lexikon/showLexikonDetails//${back}`, null, ''],
-    ['an entry link without "html"', '../a/index', `#lexikon/showLexikonDetails//${back}`, null, ''],
     [
       'a site link',
       '../../themen/pflege/index.html?a=1#b',
@@ -129,6 +127,15 @@ describe('LexikonUtils: parseLinks', () => {
   ])('rewrites %s', (_what, href, rewritten, target, cls) => {
     const html = utils().parseLinks(`<p>Siehe <a href="${href}">dort</a></p>`, from);
     expect(anchors(html)).toEqual([[rewritten, target, cls]]);
+  });
+
+  it.each([
+    ['an unknown entry', '../q/index_99999.html'],
+    ['an unknown entry, with a fragment', '../q/index_99999.html#x'],
+    ['a page name without "html"', '../a/index'],
+  ])('draws a link to %s as its plain words', (_what, href) => {
+    const html = utils().parseLinks(`<p>Siehe <a href="${href}">das <b>Archiv</b></a>.</p>`, from);
+    expect(html).toBe('<p>Siehe das <b>Archiv</b>.</p>');
   });
 
   it('keeps an anchor without an address as no link, and the rest of the text as it was', () => {

@@ -13,6 +13,7 @@ import {
 } from '../../../../src/store';
 import '../../../../src/shell/controls';
 import '../../../../src/screens';
+import { log } from '../../../../src/screens/shared/log';
 
 const views = tilvo.views as Record<string, any>;
 let stack: CardStack;
@@ -207,11 +208,20 @@ describe('controller tilvo', () => {
   it.each([['showChild'], ['constructor'], ['toString'], ['unbekannt'], [undefined]])(
     'showChild ignores a row whose routing is %j',
     (routing) => {
+      // The dispatcher reports what an action throws instead of passing it on,
+      // so a row that ran anything shows up as a report, not as a throw.
+      const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const warned = vi.spyOn(log, 'warn');
       tilvo.dispatch({
         controller: 'tilvo',
         action: 'showChild',
         model: gesetzeOverview.create({ link: 'x', routing }),
       });
+      const [errors, warnings] = [reported.mock.calls, warned.mock.calls];
+      reported.mockRestore();
+      warned.mockRestore();
+      expect(errors).toEqual([]);
+      expect(warnings.map((w) => w[0])).toEqual(['tilvo/showChild: no action for the row']);
       expect(front()).toBe('tilvoOverview');
     },
   );
