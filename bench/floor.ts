@@ -3,10 +3,10 @@ import { FLOOR_SAVED_MARK, saveImage } from './images';
 
 // The floor of a first start's refresh, started by the page itself: the same
 // requests the refresh sends (a HEAD per feed, then a GET per section), every
-// download parsed once, and every section's records inserted into a table
-// with that section's own columns, through one prepared statement per
-// section, all in one transaction, each value bound on its own by its kind
-// (texts encoded straight into the engine's memory). Then the database image
+// document parsed once as soon as it is in, and every section's records
+// inserted into a table with that section's own columns, through one
+// prepared statement per section, all in one transaction, each value bound
+// on its own by its kind (texts encoded straight into the engine's memory). Then the database image
 // is saved to IndexedDB once. Nothing of the app runs here. Its end is a
 // mark on the page's timeline, which the benchmark reads afterwards.
 //
@@ -40,8 +40,7 @@ interface Calls {
 }
 const x = sqlite3.wasm.exports as unknown as Calls;
 
-function xmlSection(text: string, record: string): Section {
-  const doc = new DOMParser().parseFromString(text.replace(/^\uFEFF/, ''), 'application/xml');
+function xmlSection(doc: Document, record: string): Section {
   const index = new Map<string, number>();
   const rows: (string | undefined)[][] = [];
   for (const el of Array.from(doc.getElementsByTagName(record))) {
@@ -101,26 +100,36 @@ function insertSection(db: InstanceType<typeof sqlite3.oo1.DB>, n: number, s: Se
 async function run(heads: string[], downloads: Download[]) {
   const db = new sqlite3.oo1.DB(':memory:');
   await Promise.all(heads.map((url) => fetch(url, { method: 'HEAD', cache: 'no-store' })));
-  const texts = await Promise.all(
-    downloads.map((d) => fetch(d.url, { cache: 'no-store' }).then((r) => r.text())),
-  );
+  // Each download is parsed and inserted as soon as it is in, while the
+  // others still arrive; a document fetched for several sections (the
+  // federation file) is parsed once.
+  const parsed = new Map<string, { text: string; doc: Document }>();
+  const documentOf = (url: string, text: string) => {
+    let p = parsed.get(url);
+    if (!p || p.text !== text) {
+      p = { text, doc: new DOMParser().parseFromString(text.replace(/^\uFEFF/, ''), 'application/xml') };
+      parsed.set(url, p);
+    }
+    return p.doc;
+  };
   let bytes = 0;
   let records = 0;
-  const sections = texts.map((text, i) => {
-    bytes += text.length;
-    const d = downloads[i];
-    const s = d.kind === 'csv' ? csvSection(text) : xmlSection(text, d.record);
-    records += s.rows.length;
-    return s;
-  });
   db.exec('BEGIN');
-  sections.forEach((s, n) => insertSection(db, n, s));
+  await Promise.all(
+    downloads.map(async (d, n) => {
+      const text = await (await fetch(d.url, { cache: 'no-store' })).text();
+      bytes += text.length;
+      const s = d.kind === 'csv' ? csvSection(text) : xmlSection(documentOf(d.url, text), d.record);
+      records += s.rows.length;
+      insertSection(db, n, s);
+    }),
+  );
   db.exec('COMMIT');
   const image = sqlite3.capi.sqlite3_js_db_export(db);
   await saveImage('floor', image);
   performance.mark(FLOOR_SAVED_MARK);
   db.close();
-  window.floorResult = { records, bytes, imageBytes: image.byteLength, sections: sections.length };
+  window.floorResult = { records, bytes, imageBytes: image.byteLength, sections: downloads.length };
 }
 
 const { heads, downloads } = JSON.parse(decodeURIComponent(location.hash.slice(1))) as {

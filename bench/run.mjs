@@ -5,10 +5,10 @@
 // loaded feeds holds all eleven rows (written only after the sections' rows
 // have committed) and the database image saves that follow have completed.
 // Its floor sends the same requests (eleven HEADs, sixteen GETs), parses
-// each download once, inserts each section's records into a table of that
-// section's own columns through one prepared statement per section, binding
-// each value on its own by its kind, all in one transaction, and saves the
-// database image to IndexedDB once.
+// each document once as it arrives, inserts each section's records into a
+// table of that section's own columns through one prepared statement per
+// section, binding each value on its own by its kind, all in one
+// transaction, and saves the database image to IndexedDB once.
 //
 // Unchanged start: no feed changed since the first start; from navigation
 // until both lists of the home screen show their rows. Its floor loads the
@@ -269,7 +269,7 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ['
 const results = [];
 console.log(
   'first start: the refresh from its first feed request until its last image save has completed. Its floor ' +
-    'sends the same eleven HEADs and sixteen GETs, parses each download once, inserts each section into a ' +
+    'sends the same eleven HEADs and sixteen GETs, parses each document once as it arrives, inserts each section into a ' +
     "table of that section's own columns through one prepared statement per section (each value bound on " +
     'its own by its kind, texts encoded straight into the engine), all in one transaction, and saves the ' +
     'image to IndexedDB once.',
