@@ -106,6 +106,25 @@ function engineWithoutWorkers(): Plugin {
   };
 }
 
+// The sanitising library's module makes a default instance for the page as
+// it loads, which costs the start a few milliseconds; the app never uses it
+// (the markup pipeline makes its own instance with its own hooks at first
+// use), so the build exports the bare factory instead. Calling the default
+// export with a window makes an instance either way.
+const PURIFY_DEFAULT = 'var purify_default = createDOMPurify();';
+function sanitiserWithoutDefaultInstance(): Plugin {
+  return {
+    name: 'tilvo-sanitiser-without-default-instance',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/.test(id)) return undefined;
+      if (!code.includes(PURIFY_DEFAULT))
+        this.error('the sanitiser no longer makes its default instance as expected');
+      return code.replace(PURIFY_DEFAULT, 'var purify_default = (root) => createDOMPurify(root);');
+    },
+  };
+}
+
 // One build per device profile (TILVO_PROFILE), or the test harness pages
 // (TILVO_HARNESS=1), which the browser tests of the platform layers load.
 export default defineConfig(() => {
@@ -125,6 +144,7 @@ export default defineConfig(() => {
     base: './',
     plugins: [
       engineWithoutWorkers(),
+      sanitiserWithoutDefaultInstance(),
       standInBridges(),
       liveAddressesInUpdateScript(settings.liveBase),
       ...(harness ? [] : [preloadLaterParts()]),
