@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import type { Plugin } from 'vite';
 // @ts-expect-error plain JS module shared with the tools
 import { buildSettings } from './tools/settings.mjs';
 // @ts-expect-error plain JS module shared with the tools
 import { bridgeFiles } from './tools/buildBridges.mjs';
+// @ts-expect-error plain JS module shared with the tools
+import { PROFILE_FILES, TABLET_ONLY } from './tools/profileFiles.mjs';
 
 // The update script resets the rows of two live feed addresses by their exact
 // text, so a build for another live server writes that server's base into it.
@@ -26,9 +28,12 @@ function liveAddressesInUpdateScript(liveBase: string): Plugin {
   };
 }
 
-// The stand-in bridge scripts are made from one source: written into every
-// build under bridge/, and answered by the development server.
-function standInBridges(): Plugin {
+type ProfileFiles = { bridge: string; tablet: boolean };
+
+// The stand-in bridge scripts are made from one source: written under
+// bridge/ (a profile build gets only its own family's, the harness all of
+// them), and answered by the development server.
+function standInBridges(profile: ProfileFiles | undefined): Plugin {
   return {
     name: 'tilvo-stand-in-bridges',
     configureServer(server) {
@@ -42,8 +47,22 @@ function standInBridges(): Plugin {
     },
     generateBundle() {
       for (const [file, source] of Object.entries(bridgeFiles() as Record<string, string>)) {
+        if (profile && file !== profile.bridge) continue;
         this.emitFile({ type: 'asset', fileName: `bridge/${file}`, source });
       }
+    },
+  };
+}
+
+// The public folder is copied whole; a profile that is not a tablet's never
+// loads the tablet splash and stylesheet, so they leave its build.
+function withoutTabletFiles(profile: ProfileFiles | undefined): Plugin {
+  return {
+    name: 'tilvo-without-tablet-files',
+    apply: 'build',
+    writeBundle(out) {
+      if (!profile || profile.tablet) return;
+      for (const file of TABLET_ONLY as string[]) rmSync(resolve(out.dir ?? 'dist', file), { force: true });
     },
   };
 }
@@ -130,6 +149,9 @@ function sanitiserWithoutDefaultInstance(): Plugin {
 export default defineConfig(() => {
   const harness = process.env.TILVO_HARNESS === '1';
   const settings = buildSettings();
+  const profileFiles = harness
+    ? undefined
+    : (PROFILE_FILES as Record<string, ProfileFiles>)[settings.profile];
   const input: Record<string, string> = harness
     ? Object.fromEntries(
         readdirSync(resolve(import.meta.dirname, 'harness'))
@@ -145,7 +167,8 @@ export default defineConfig(() => {
     plugins: [
       engineWithoutWorkers(),
       sanitiserWithoutDefaultInstance(),
-      standInBridges(),
+      standInBridges(profileFiles),
+      withoutTabletFiles(profileFiles),
       liveAddressesInUpdateScript(settings.liveBase),
       ...(harness ? [] : [preloadLaterParts()]),
     ],
