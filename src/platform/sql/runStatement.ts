@@ -1,10 +1,10 @@
 import type { Connection } from './Connection';
-import { hotCalls, type HotCalls } from './engine';
+import { hotCalls } from './engine';
 import { makeResultSet } from './ResultSet';
 import { RowReader } from './rowReader';
 import { CONSTRAINT_ERR, DATABASE_ERR, describe, SQLError, SYNTAX_ERR } from './SQLError';
 import type { CachedStatement } from './StatementCache';
-import type { ResultSet, SqlValue } from './types';
+import type { ResultSet } from './types';
 
 // SQLite's result codes, fixed by its API.
 const SQLITE_CONSTRAINT = 19;
