@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import type { Plugin } from 'vite';
 // @ts-expect-error plain JS module shared with the tools
 import { buildSettings } from './tools/settings.mjs';
@@ -8,6 +8,8 @@ import { buildSettings } from './tools/settings.mjs';
 import { bridgeFiles } from './tools/buildBridges.mjs';
 // @ts-expect-error plain JS module shared with the tools
 import { feedDay, generateFeeds } from './tools/generateFeeds.mjs';
+// @ts-expect-error plain JS module shared with the tools
+import { PROFILE_FILES, TABLET_ONLY } from './tools/profileFiles.mjs';
 
 // The update script resets the rows of two live feed addresses by their exact
 // text, so a build for another live server writes that server's base into it.
@@ -28,9 +30,12 @@ function liveAddressesInUpdateScript(liveBase: string): Plugin {
   };
 }
 
-// The stand-in bridge scripts are made from one source: written into every
-// build under bridge/, and answered by the development server.
-function standInBridges(): Plugin {
+type ProfileFiles = { bridge: string; tablet: boolean };
+
+// The stand-in bridge scripts are made from one source: written under
+// bridge/ (a profile build gets only its own family's, the harness all of
+// them), and answered by the development server.
+function standInBridges(profile: ProfileFiles | undefined): Plugin {
   return {
     name: 'tilvo-stand-in-bridges',
     configureServer(server) {
@@ -44,6 +49,7 @@ function standInBridges(): Plugin {
     },
     generateBundle() {
       for (const [file, source] of Object.entries(bridgeFiles() as Record<string, string>)) {
+        if (profile && file !== profile.bridge) continue;
         this.emitFile({ type: 'asset', fileName: `bridge/${file}`, source });
       }
     },
@@ -73,6 +79,19 @@ function localFeedCopies(): Plugin {
     generateBundle() {
       for (const [fileName, source] of Object.entries(copies()))
         this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
+
+// The public folder is copied whole; a profile that is not a tablet's never
+// loads the tablet splash and stylesheet, so they leave its build.
+function withoutTabletFiles(profile: ProfileFiles | undefined): Plugin {
+  return {
+    name: 'tilvo-without-tablet-files',
+    apply: 'build',
+    writeBundle(out) {
+      if (!profile || profile.tablet) return;
+      for (const file of TABLET_ONLY as string[]) rmSync(resolve(out.dir ?? 'dist', file), { force: true });
     },
   };
 }
@@ -135,11 +154,33 @@ function engineWithoutWorkers(): Plugin {
   };
 }
 
+// The sanitising library's module makes a default instance for the page as
+// it loads, which costs the start a few milliseconds; the app never uses it
+// (the markup pipeline makes its own instance with its own hooks at first
+// use), so the build exports the bare factory instead. Calling the default
+// export with a window makes an instance either way.
+const PURIFY_DEFAULT = 'var purify_default = createDOMPurify();';
+function sanitiserWithoutDefaultInstance(): Plugin {
+  return {
+    name: 'tilvo-sanitiser-without-default-instance',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]dompurify[\\/]dist[\\/]purify\.es\.mjs$/.test(id)) return undefined;
+      if (!code.includes(PURIFY_DEFAULT))
+        this.error('the sanitiser no longer makes its default instance as expected');
+      return code.replace(PURIFY_DEFAULT, 'var purify_default = (root) => createDOMPurify(root);');
+    },
+  };
+}
+
 // One build per device profile (TILVO_PROFILE), or the test harness pages
 // (TILVO_HARNESS=1), which the browser tests of the platform layers load.
 export default defineConfig(() => {
   const harness = process.env.TILVO_HARNESS === '1';
   const settings = buildSettings();
+  const profileFiles = harness
+    ? undefined
+    : (PROFILE_FILES as Record<string, ProfileFiles>)[settings.profile];
   const input: Record<string, string> = harness
     ? Object.fromEntries(
         readdirSync(resolve(import.meta.dirname, 'harness'))
@@ -154,8 +195,10 @@ export default defineConfig(() => {
     base: './',
     plugins: [
       engineWithoutWorkers(),
-      standInBridges(),
+      sanitiserWithoutDefaultInstance(),
+      standInBridges(profileFiles),
       localFeedCopies(),
+      withoutTabletFiles(profileFiles),
       liveAddressesInUpdateScript(settings.liveBase),
       ...(harness ? [] : [preloadLaterParts()]),
     ],

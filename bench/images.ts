@@ -3,6 +3,10 @@
 const DB_NAME = 'sqlite-images';
 const STORE = 'images';
 
+/** The floors' ends, on the page's timeline. */
+export const FLOOR_SAVED_MARK = 'floor:imageSaved';
+export const FLOOR_SHOWN_MARK = 'floor:homeRowsShown';
+
 function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME);

@@ -1,17 +1,26 @@
 // Two starts of the app in headless Chromium, each as a ratio to a floor
-// measured in the same run, at 1x and 10x feed sizes.
+// measured in the same run, at the feed sizes given (1x and 10x unless told).
 //
 // First start: the refresh, from its first feed request until the table of
 // loaded feeds holds all eleven rows (written only after the sections' rows
 // have committed) and the database image saves that follow have completed.
 // Its floor sends the same requests (eleven HEADs, sixteen GETs), parses
-// each download once, inserts every record in one transaction through one
-// prepared statement and saves the database image to IndexedDB once.
+// each document once as it arrives, inserts each section's records into a
+// table of that section's own columns through one prepared statement per
+// section, binding each value on its own by its kind, all in one
+// transaction, and saves the database image to IndexedDB once.
 //
 // Unchanged start: no feed changed since the first start; from navigation
 // until both lists of the home screen show their rows. Its floor loads the
 // SQLite engine, restores the app's saved image, sends the eleven HEADs and
 // reads and draws the home screen's rows.
+//
+// No script of the benchmark runs in a page while it is timed: each page
+// leaves marks on its timeline (the app when an image save has completed and
+// when the home rows are first shown; the floors at their ends), and the
+// benchmark waits without touching the page, then reads them. A look that
+// comes too early would have run in the timed page: that round is dropped,
+// run again, and the wait grows.
 //
 //   npm run bench [-- --rounds 3 --unchanged-rounds 7 --scales 1,10 --no-build]
 import { chromium } from '@playwright/test';
@@ -84,116 +93,120 @@ function feedsAt(scale, work) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs, digits = 0) => `${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)}`;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-// Counts the page's IndexedDB write transactions (the app saves its
-// database image through them) with the time the last one completed.
-function watchImageWrites() {
-  const w = window;
-  const writes = { inFlight: 0, lastEnd: 0, lastStart: 0 };
-  w.__imageWrites = writes;
-  const original = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (...a) {
-    const tx = original.apply(this, a);
-    if (a[1] === 'readwrite') {
-      writes.inFlight++;
-      writes.lastStart = performance.now();
-      const done = () => {
-        writes.inFlight--;
-        writes.lastEnd = performance.now();
-      };
-      tx.addEventListener('complete', done);
-      tx.addEventListener('abort', done);
+// The marks the pages leave (the app's are named in its sources:
+// src/platform/sql/ImageSaver.ts and src/screens/aktuell/homeShownMark.ts).
+const APP_SAVED = 'sqlite:imageSaved';
+const APP_SHOWN = 'tilvo:homeRowsShown';
+const FLOOR_SAVED = 'floor:imageSaved';
+const FLOOR_SHOWN = 'floor:homeRowsShown';
+
+// How long to leave a page alone after navigating, per kind of start; from
+// the warm-up, grown whenever a look came too early.
+const budgets = new Map();
+
+/**
+ * Navigates and leaves the page alone, then looks once. `look` runs in the
+ * page and answers `undefined` while the start has not ended. A warm-up
+ * (no budget yet) looks every 250 ms and sets the budget; a timed round
+ * whose first look was too early is reported as disturbed.
+ */
+async function navigateAndLook(page, url, kind, look, arg) {
+  const t0 = Date.now();
+  await page.goto(url);
+  const budget = budgets.get(kind);
+  if (budget !== undefined) await sleep(Math.max(0, t0 + budget - Date.now()));
+  const deadline = Date.now() + 180_000;
+  let looks = 0;
+  for (;;) {
+    looks++;
+    const seen = await page.evaluate(look, arg);
+    if (seen?.error) throw new Error(`${kind}: ${seen.error}`);
+    if (seen !== undefined) {
+      const took = Date.now() - t0;
+      if (budget === undefined) budgets.set(kind, Math.round(took * 1.3 + 300));
+      else if (looks > 1) budgets.set(kind, Math.round(budget * 1.5));
+      return { seen, disturbed: budget !== undefined && looks > 1 };
     }
-    return tx;
-  };
+    if (Date.now() > deadline) throw new Error(`${kind}: the start did not end`);
+    await sleep(250);
+  }
 }
 
-// Notes the time from navigation at which both home lists first hold rows,
-// after the hand-over to the tab view.
-function watchHomeRows() {
-  const w = window;
-  const shown = () =>
-    document.querySelector('nav button[aria-current="page"]') &&
-    document.querySelector('[data-item-id="meldungenOverview"].x-list .x-list-row') &&
-    document.querySelector('[data-item-id="termineOverview"].x-list .x-list-row');
-  new MutationObserver((_m, observer) => {
-    if (w.__homeShown === undefined && shown()) {
-      w.__homeShown = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+/** Runs a timed round again (at most four times) while a look came too early. */
+async function undisturbed(round) {
+  for (let i = 0; ; i++) {
+    const r = await round();
+    if (!r.disturbed || i === 3) return r.ms;
+  }
 }
 
-async function appContext(browser) {
-  const context = await browser.newContext();
-  await context.addInitScript(watchImageWrites);
-  await context.addInitScript(watchHomeRows);
-  return context;
+// In the page: the first start's end, once all eleven feed rows are written
+// and no image save has completed for 150 ms.
+async function firstStartEnded({ feedPaths, savedMark }) {
+  const rows = await new Promise((ok) => {
+    const Reader = window.tilvo?.util?.utils?.LastModifiedDbReader;
+    if (!Reader) return ok(0);
+    new Reader({ callback: (r) => ok(Array.isArray(r) ? r.length : 0) });
+  });
+  const saves = performance.getEntriesByName(savedMark);
+  if (rows < 11 || saves.length === 0) return undefined;
+  const end = saves[saves.length - 1].startTime;
+  if (performance.now() - end < 150) return undefined;
+  const starts = performance
+    .getEntriesByType('resource')
+    .filter((e) => feedPaths.includes(new URL(e.name).pathname))
+    .map((e) => e.startTime);
+  return { ms: end - Math.min(...starts), saves: saves.length };
 }
 
 /** A first start in a fresh context (or the given one, which it leaves open). */
 async function appRefresh(browser, server, given) {
-  const context = given ?? (await appContext(browser));
+  const context = given ?? (await browser.newContext());
   const page = await context.newPage();
-  const paths = Object.values(FEEDS).map((f) => f.live);
-  await page.goto(server.url('/index.html'));
-  const ms = await page.evaluate(async (feedPaths) => {
-    const w = window;
-    const rowsNow = () =>
-      new Promise((ok) => {
-        const Reader = w.tilvo?.util?.utils?.LastModifiedDbReader;
-        if (!Reader) return ok(0);
-        new Reader({ callback: (rows) => ok(Array.isArray(rows) ? rows.length : 0) });
-      });
-    const deadline = performance.now() + 120_000;
-    const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-    while ((await rowsNow()) < 11) {
-      if (performance.now() > deadline) throw new Error('the refresh did not finish');
-      await sleep(10);
-    }
-    const rowsAt = performance.now();
-    // The saves of the image that follow: the clock stops when the last has
-    // completed and none has begun for 150 ms.
-    const writes = w.__imageWrites;
-    while (
-      writes.inFlight > 0 ||
-      performance.now() - Math.max(writes.lastEnd, writes.lastStart, rowsAt) < 150
-    ) {
-      if (performance.now() > deadline) throw new Error('the image was not saved');
-      await sleep(10);
-    }
-    const end = Math.max(rowsAt, writes.lastEnd);
-    const starts = performance
-      .getEntriesByType('resource')
-      .filter((e) => feedPaths.includes(new URL(e.name).pathname))
-      .map((e) => e.startTime);
-    return end - Math.min(...starts);
-  }, paths);
+  const feedPaths = Object.values(FEEDS).map((f) => f.live);
+  const { seen, disturbed } = await navigateAndLook(
+    page,
+    server.url('/index.html'),
+    'first start',
+    firstStartEnded,
+    {
+      feedPaths,
+      savedMark: APP_SAVED,
+    },
+  );
+  // A save still running at the look would add a mark later: the look came too early.
+  await sleep(400);
+  const saves = await page.evaluate((m) => performance.getEntriesByName(m).length, APP_SAVED);
   const handedOver = await page.locator('nav button[aria-current="page"]').count();
   if (given) await page.close();
   else await context.close();
   if (!handedOver) throw new Error('no hand-over to the tab view');
-  return ms;
+  return { ms: seen.ms, disturbed: disturbed || saves !== seen.saves };
 }
 
 /** An unchanged start in a context whose first start has saved its image. */
 async function appUnchanged(context, server) {
   const page = await context.newPage();
-  await page.goto(server.url('/index.html'));
-  const handle = await page.waitForFunction(() => window.__homeShown, undefined, {
-    timeout: 60_000,
-    polling: 20,
-  });
-  const ms = await handle.jsonValue();
+  const { seen, disturbed } = await navigateAndLook(
+    page,
+    server.url('/index.html'),
+    'unchanged start',
+    (mark) => {
+      const m = performance.getEntriesByName(mark)[0];
+      return m && document.querySelector('nav button[aria-current="page"]') ? { ms: m.startTime } : undefined;
+    },
+    APP_SHOWN,
+  );
   await page.close();
-  return ms;
+  return { ms: seen.ms, disturbed };
 }
 
 async function floorRefresh(browser, server) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(server.url('/floor/floor.html'));
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
   const heads = Object.values(FEEDS).map((f) => server.url(f.live));
   const downloads = [
     ...Object.entries(RECORDS).map(([key, [kind, record]]) => ({
@@ -203,9 +216,27 @@ async function floorRefresh(browser, server) {
     })),
     ...FEDERATION.map((record) => ({ url: server.url(FEEDS.tilvo.live), kind: 'xml', record })),
   ];
-  const r = await page.evaluate(([h, d]) => window.refreshFloor(h, d), [heads, downloads]);
+  const feedPaths = Object.values(FEEDS).map((f) => f.live);
+  const url =
+    server.url('/floor/floor.html') + '#' + encodeURIComponent(JSON.stringify({ heads, downloads }));
+  const { seen, disturbed } = await navigateAndLook(
+    page,
+    url,
+    'first start floor',
+    ({ mark, paths }) => {
+      if (window.floorError) return { error: window.floorError };
+      const m = performance.getEntriesByName(mark)[0];
+      if (!m || !window.floorResult) return undefined;
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((e) => paths.includes(new URL(e.name).pathname))
+        .map((e) => e.startTime);
+      return { ms: m.startTime - Math.min(...starts), ...window.floorResult };
+    },
+    { mark: FLOOR_SAVED, paths: feedPaths },
+  );
   await context.close();
-  return r;
+  return { ...seen, disturbed };
 }
 
 // The home screen's rows on this profile (a phone: two per list).
@@ -216,11 +247,20 @@ async function floorUnchanged(context, server) {
   const heads = Object.values(FEEDS)
     .map((f) => f.live)
     .join(',');
-  await page.goto(server.url(`/floor/unchanged.html?limit=${HOME_ROWS}&heads=${encodeURIComponent(heads)}`));
-  const r = await page.evaluate(() => window.unchangedFloor);
+  const { seen, disturbed } = await navigateAndLook(
+    page,
+    server.url(`/floor/unchanged.html?limit=${HOME_ROWS}&heads=${encodeURIComponent(heads)}`),
+    'unchanged start floor',
+    (mark) => {
+      if (window.floorError) return { error: window.floorError };
+      const m = performance.getEntriesByName(mark)[0];
+      return m && window.unchangedResult ? { ms: m.startTime, ...window.unchangedResult } : undefined;
+    },
+    FLOOR_SHOWN,
+  );
   await page.close();
-  if (r.rows !== 2 * HOME_ROWS) throw new Error(`the unchanged floor drew ${r.rows} rows`);
-  return r;
+  if (seen.rows !== 2 * HOME_ROWS) throw new Error(`the unchanged floor drew ${seen.rows} rows`);
+  return { ...seen, disturbed };
 }
 
 if (!args.includes('--no-build')) await buildAll();
@@ -228,13 +268,20 @@ const work = mkdtempSync(join(tmpdir(), 'tilvo-bench-'));
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
 const results = [];
 console.log(
-  'first start: the refresh from its first feed request until its last image save; its floor sends the same ' +
-    'eleven HEADs and sixteen GETs, parses each download once, inserts every record in one transaction through ' +
-    'one prepared statement and saves the image to IndexedDB once.',
+  'first start: the refresh from its first feed request until its last image save has completed. Its floor ' +
+    'sends the same eleven HEADs and sixteen GETs, parses each document once as it arrives, inserts each section into a ' +
+    "table of that section's own columns through one prepared statement per section (each value bound on " +
+    'its own by its kind, texts encoded straight into the engine), all in one transaction, and saves the ' +
+    'image to IndexedDB once.',
 );
 console.log(
-  'unchanged start: from navigation until both home lists show their rows; its floor loads the SQLite engine, ' +
-    'restores the saved image, sends the eleven HEADs and reads and draws the home rows.',
+  'unchanged start: from navigation until both home lists show their rows. Its floor loads the SQLite ' +
+    'engine, restores the saved image, sends the eleven HEADs at once meanwhile, and reads and draws the ' +
+    'home rows.',
+);
+console.log(
+  'Both pages of each pair mark their own end on their timeline; it is read once the start is over, and no ' +
+    'script of the benchmark runs in a page while it is timed. Figures: median (lowest-highest) of the rounds.',
 );
 try {
   for (const scale of scales) {
@@ -248,65 +295,63 @@ try {
       feedRoot: feeds.root,
       quiet: true,
     });
+    budgets.clear();
     try {
       // One warm-up of each, then alternate so both see the same machine.
       await appRefresh(browser, server);
-      await floorRefresh(browser, server);
+      const shape = await floorRefresh(browser, server);
       const app = [];
       const floor = [];
-      let records = 0;
-      let bytes = 0;
-      let imageBytes = 0;
       for (let i = 0; i < rounds; i++) {
-        app.push(await appRefresh(browser, server));
-        const f = await floorRefresh(browser, server);
-        floor.push(f.ms);
-        records = f.records;
-        bytes = f.bytes;
-        imageBytes = f.imageBytes;
+        app.push(await undisturbed(() => appRefresh(browser, server)));
+        floor.push(await undisturbed(() => floorRefresh(browser, server)));
       }
       const a = median(app);
       const f = median(floor);
+      const pairs = app.map((x, i) => x / floor[i]);
       console.log(
-        `scale ${scale}x${feeds.generated ? '' : ' (small test copies)'}: ${records} records, ` +
-          `${(bytes / 1024).toFixed(0)} KiB downloaded, ${(imageBytes / 1024).toFixed(0)} KiB image; ` +
-          `median of ${rounds}: refresh ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms, ratio ${(a / f).toFixed(2)}`,
+        `scale ${scale}x${feeds.generated ? '' : ' (small test copies)'}: ${shape.records} records in ` +
+          `${shape.sections} sections, ${(shape.bytes / 1024).toFixed(0)} KiB downloaded, ` +
+          `${(shape.imageBytes / 1024).toFixed(0)} KiB floor image; ${rounds} rounds: ` +
+          `refresh ${a.toFixed(0)} ms (${spread(app)}), floor ${f.toFixed(0)} ms (${spread(floor)}), ` +
+          `ratio ${(a / f).toFixed(2)} (rounds ${spread(pairs, 2)})`,
       );
 
       // The unchanged starts share one context whose first start saved the image.
-      const context = await appContext(browser);
+      const context = await browser.newContext();
       const ua = [];
       const uf = [];
       let savedBytes = 0;
       try {
         await appRefresh(browser, server, context);
         await appUnchanged(context, server);
-        await floorUnchanged(context, server);
+        savedBytes = (await floorUnchanged(context, server)).imageBytes;
         for (let i = 0; i < unchangedRounds; i++) {
-          ua.push(await appUnchanged(context, server));
-          const r = await floorUnchanged(context, server);
-          uf.push(r.ms);
-          savedBytes = r.imageBytes;
+          ua.push(await undisturbed(() => appUnchanged(context, server)));
+          uf.push(await undisturbed(() => floorUnchanged(context, server)));
         }
       } finally {
         await context.close();
       }
       const b = median(ua);
       const g = median(uf);
-      results.push({ scale, a, f, b, g });
+      const upairs = ua.map((x, i) => x / uf[i]);
+      results.push({ scale, a, f, b, g, records: shape.records });
       console.log(
-        `unchanged ${scale}x: ${(savedBytes / 1024).toFixed(0)} KiB image restored; median of ${unchangedRounds}: ` +
-          `start ${b.toFixed(0)} ms, floor ${g.toFixed(0)} ms, ratio ${(b / g).toFixed(2)}`,
+        `unchanged ${scale}x: ${(savedBytes / 1024).toFixed(0)} KiB image restored; ${unchangedRounds} rounds: ` +
+          `start ${b.toFixed(0)} ms (${spread(ua)}), floor ${g.toFixed(0)} ms (${spread(uf)}), ` +
+          `ratio ${(b / g).toFixed(2)} (rounds ${spread(upairs, 2)})`,
       );
     } finally {
       await server.close();
     }
   }
-  if (results.length === 2) {
-    const [one, ten] = results;
+  const [base, ...larger] = results;
+  for (const r of larger) {
     console.log(
-      `growth 1x -> ${ten.scale}x: refresh ${(ten.a / one.a).toFixed(2)}x, floor ${(ten.f / one.f).toFixed(2)}x; ` +
-        `unchanged start ${(ten.b / one.b).toFixed(2)}x, floor ${(ten.g / one.g).toFixed(2)}x`,
+      `growth ${base.scale}x -> ${r.scale}x (records ${(r.records / base.records).toFixed(1)}x): ` +
+        `refresh ${(r.a / base.a).toFixed(2)}x, floor ${(r.f / base.f).toFixed(2)}x; ` +
+        `unchanged start ${(r.b / base.b).toFixed(2)}x, floor ${(r.g / base.g).toFixed(2)}x`,
     );
   }
 } finally {

@@ -1,13 +1,15 @@
-import { loadImage } from './images';
+import { FLOOR_SHOWN_MARK, loadImage } from './images';
 
 // The floor of an unchanged start, timed from navigation: the eleven HEADs
 // sent at once, the SQLite engine loaded and the app's saved image restored
 // meanwhile, then the home screen's rows (the newest news, the next events)
-// read and drawn. Nothing of the app runs here.
+// read and drawn. Nothing of the app runs here. Its end is a mark on the
+// page's timeline, which the benchmark reads afterwards.
 
 declare global {
   interface Window {
-    unchangedFloor: Promise<{ ms: number; imageBytes: number; rows: number }>;
+    unchangedResult?: { imageBytes: number; rows: number };
+    floorError?: string;
   }
 }
 
@@ -46,10 +48,9 @@ async function run() {
     draw('news', 'SELECT * FROM meldungen ORDER BY time_stamp DESC, guid DESC LIMIT ?', 'title') +
     draw('events', 'SELECT * FROM termine ORDER BY datefrom ASC LIMIT ?', 'title');
   await answered;
-  const ms = performance.now();
+  performance.mark(FLOOR_SHOWN_MARK);
   db.close();
-  document.getElementById('status')!.textContent = 'done';
-  return { ms, imageBytes: bytes.byteLength, rows: drawn };
+  window.unchangedResult = { imageBytes: bytes.byteLength, rows: drawn };
 }
 
-window.unchangedFloor = run();
+run().catch((e: unknown) => (window.floorError = String(e)));

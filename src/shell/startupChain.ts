@@ -8,7 +8,7 @@ import { onPause, onResume } from './pauseResume';
 import { setYesNoButtons } from './messageBoxButtons';
 import { globals } from './globals';
 
-/** What the chain needs of the content store; the store is loaded after the shell, so it is looked up late. */
+/** What the chain needs of the content store; the store is loaded after the shell, so it is handed over late. */
 export interface StoreParts {
   CreateDatabase: new (o: {
     initFile: string;
@@ -34,13 +34,9 @@ export function provideStoreParts(parts: StoreParts): void {
   providedParts = parts;
 }
 
-async function loadStoreParts(): Promise<StoreParts> {
-  if (providedParts) return providedParts;
-  const store = await import('../store');
-  return {
-    CreateDatabase: store.CreateDatabase,
-    TerminUpdater: store.TerminUpdater,
-  } as unknown as StoreParts;
+function storePartsProvided(): StoreParts {
+  if (!providedParts) throw new Error('the content store has not been loaded');
+  return providedParts;
 }
 
 function log() {
@@ -55,7 +51,7 @@ function log() {
 export function onDeviceReady(
   host: ChainHost,
   mainMade: Promise<unknown> = Promise.resolve(),
-  storeParts: () => Promise<StoreParts> | StoreParts = loadStoreParts,
+  storeParts: () => Promise<StoreParts> | StoreParts = storePartsProvided,
 ): Promise<void> {
   setYesNoButtons();
   const bridge = getBridge();

@@ -101,10 +101,10 @@ export abstract class DatabaseProxy extends DataProxy {
     return this.dbInst;
   }
 
-  /** The rows as plain tables, each column under its name, in row order. */
+  /** The rows as plain tables, each column under its name, in row order (each a fresh object of its own). */
   sqlToArray(rows: ResultSet['rows']): Row[] {
     const out: Row[] = [];
-    for (let i = 0; i < rows.length; i++) out.push({ ...rows.item(i) });
+    for (let i = 0; i < rows.length; i++) out.push(rows.item(i));
     return out;
   }
 

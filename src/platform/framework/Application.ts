@@ -1,4 +1,4 @@
-import { later, reportError } from '../page';
+import { reportError } from '../page';
 import type { RecordType } from './data/DataRecord';
 import { models, stores } from './data/registries';
 import type { Store } from './data/Store';
@@ -13,8 +13,9 @@ import { Router, type RoutePattern } from './Router';
 //
 // Launch waits for two things in either order, the parsed document and the
 // entry module's call of launchApplications(), and then runs each
-// application's `launch` once, on a later turn. Fragment routing starts at
-// that moment, so a fragment the page was opened with never runs.
+// application's `launch` once, right after the calling script has run.
+// Fragment routing starts at that moment, so a fragment the page was opened
+// with never runs.
 
 export interface ApplicationConfig {
   name: string;
@@ -116,7 +117,10 @@ function launchWhenReady(): void {
   for (const entry of applications) {
     if (entry.launched) continue;
     entry.launched = true;
-    later(0, () => {
+    // Right after the caller's script, ahead of any task already queued
+    // (network answers, the database's restore): the start waits for
+    // nothing else.
+    queueMicrotask(() => {
       entry.fragments.start();
       try {
         entry.app.launch.call(entry.app);

@@ -1,6 +1,8 @@
 import { nextTurn } from './nextTurn';
 import type { ImageStore } from './types';
 
+export const IMAGE_SAVED_MARK = 'sqlite:imageSaved';
+
 /** What the saver needs to know of its database. */
 export interface SaverHost {
   /** A transaction is running, queued, or the database is still starting. */
@@ -106,6 +108,9 @@ export class ImageSaver {
     this.dirty = false;
     if (burst) this.burstRunning = true;
     const saving: Promise<void> = this.store!.save(this.name, bytes)
+      // On the page's timeline, so a measurement can tell afterwards when
+      // the last image of a burst of writes was stored.
+      .then(() => void performance.mark(IMAGE_SAVED_MARK, { detail: this.name }))
       .catch((e: unknown) => {
         // Written again after the next commit; until then the last good image stays.
         console.error(`[sql] could not save "${this.name}"`, e);

@@ -17,7 +17,7 @@ export function makeResultSet(
         const row = rows[i];
         if (!row) throw new RangeError(`no row at index ${i} (${rows.length} rows)`);
         const out: Record<string, SqlValue> = {};
-        names.forEach((n, c) => (out[n] = row[c]!));
+        for (let c = 0; c < names.length; c++) out[names[c]!] = row[c]!;
         return out;
       },
     },

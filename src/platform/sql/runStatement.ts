@@ -1,18 +1,15 @@
 import type { Connection } from './Connection';
-import { hotCalls, type HotCalls } from './engine';
+import { hotCalls } from './engine';
 import { makeResultSet } from './ResultSet';
+import { RowReader } from './rowReader';
 import { CONSTRAINT_ERR, DATABASE_ERR, describe, SQLError, SYNTAX_ERR } from './SQLError';
 import type { CachedStatement } from './StatementCache';
-import type { ResultSet, SqlValue } from './types';
+import type { ResultSet } from './types';
 
-// SQLite's result codes and column types, fixed by its file format and API.
+// SQLite's result codes, fixed by its API.
 const SQLITE_CONSTRAINT = 19;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_BLOB = 4;
 
 /**
  * `changed`: the statement changed rows or the schema, so a commit after it
@@ -67,13 +64,11 @@ function execute(conn: Connection, prepared: CachedStatement, args: readonly unk
         );
     }
     const rowIdBefore = x.sqlite3_last_insert_rowid(db);
-    const rows: SqlValue[][] = [];
+    const reader = new RowReader(conn.sqlite3, x, pointer, names.length);
     for (;;) {
       const rc = x.sqlite3_step(pointer);
       if (rc === SQLITE_ROW) {
-        const row: SqlValue[] = [];
-        for (let c = 0; c < names.length; c++) row.push(readColumn(conn, x, pointer, c));
-        rows.push(row);
+        reader.readRow();
       } else if (rc === SQLITE_DONE) {
         break;
       } else {
@@ -85,7 +80,7 @@ function execute(conn: Connection, prepared: CachedStatement, args: readonly unk
     const inserted = rowsAffected > 0 && (rowIdAfter !== rowIdBefore || prepared.isInsert);
     return {
       ok: true,
-      rs: makeResultSet(names, rows, rowsAffected, inserted ? Number(rowIdAfter) : undefined),
+      rs: makeResultSet(names, reader.finish(), rowsAffected, inserted ? Number(rowIdAfter) : undefined),
       changed: rowsAffected > 0,
       schemaTouched: false,
     };
@@ -95,31 +90,6 @@ function execute(conn: Connection, prepared: CachedStatement, args: readonly unk
     // Ready for its next use; its result code repeats a step error already reported.
     x.sqlite3_reset(pointer);
     x.sqlite3_clear_bindings(pointer);
-  }
-}
-
-const decoder = new TextDecoder();
-
-// Integers beyond the safe range come back as the nearest number, as texts
-// and numbers are all the app ever stores.
-function readColumn(conn: Connection, x: HotCalls, stmt: number, c: number): SqlValue {
-  switch (x.sqlite3_column_type(stmt, c)) {
-    case SQLITE_INTEGER:
-      return Number(x.sqlite3_column_int64(stmt, c));
-    case SQLITE_FLOAT:
-      return x.sqlite3_column_double(stmt, c);
-    case SQLITE_TEXT: {
-      const p = x.sqlite3_column_text(stmt, c);
-      const n = x.sqlite3_column_bytes(stmt, c);
-      return n === 0 ? '' : decoder.decode(conn.sqlite3.wasm.heap8u().subarray(p, p + n));
-    }
-    case SQLITE_BLOB: {
-      const p = x.sqlite3_column_blob(stmt, c);
-      const n = x.sqlite3_column_bytes(stmt, c);
-      return conn.sqlite3.wasm.heap8u().slice(p, p + n);
-    }
-    default:
-      return null;
   }
 }
 

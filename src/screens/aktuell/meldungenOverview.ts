@@ -12,6 +12,7 @@ import { log } from '../shared/log';
 import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
 import { overviewHeading } from './overviewHeading';
 import { overviewRows } from './overviewRows';
+import { noteHomeRows } from './homeShownMark';
 
 /** One line per news item: its title. */
 export function newsRow(record: { get(field: string): unknown }): Node {
@@ -47,6 +48,7 @@ export const meldungenOverview = new Panel({
         recordType: Meldungen,
         from: 'home',
       }),
+      listeners: { refresh: (list: ListView) => noteHomeRows(list, 'news') },
     }),
   ],
   listeners: {

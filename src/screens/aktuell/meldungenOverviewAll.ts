@@ -18,7 +18,7 @@ export const meldungenOverviewAll = new Panel({
       title: 'Aktuell',
       button: { action: 'meldungen/back', data: { from: 'home' }, gui: 'back' },
     }),
-    { cls: 'fullListHeading', html: el('h2', { class: 'overviewTitle' }, 'Alle Meldungen') },
+    { cls: 'fullListHeading', html: () => el('h2', { class: 'overviewTitle' }, 'Alle Meldungen') },
     new ListView({
       itemId: 'meldungenOverviewAll',
       cls: 'fullList',

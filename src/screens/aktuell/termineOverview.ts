@@ -9,6 +9,7 @@ import { eventRow } from './eventRow';
 import { disclosureLog, openDetailOnTap } from '../shared/listTaps';
 import { overviewHeading } from './overviewHeading';
 import { overviewRows } from './overviewRows';
+import { noteHomeRows } from './homeShownMark';
 
 export const termineOverview = new Panel({
   itemId: 'termineOverview',
@@ -31,6 +32,7 @@ export const termineOverview = new Panel({
         recordType: Termine,
         from: 'home',
       }),
+      listeners: { refresh: (list: ListView) => noteHomeRows(list, 'events') },
     }),
   ],
 });

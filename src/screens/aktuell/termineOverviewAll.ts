@@ -19,7 +19,7 @@ export const termineOverviewAll = new Panel({
       title: 'Aktuell',
       button: { action: 'termine/back', data: { from: 'home' }, gui: 'back' },
     }),
-    { cls: 'fullListHeading', html: el('h2', { class: 'overviewTitle' }, 'Alle Termine') },
+    { cls: 'fullListHeading', html: () => el('h2', { class: 'overviewTitle' }, 'Alle Termine') },
     new ListView({
       itemId: 'termineOverviewAll',
       cls: 'fullList',

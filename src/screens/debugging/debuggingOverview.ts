@@ -39,7 +39,8 @@ if (debuggingOn()) {
       new UpToolbar({ title: TITLE }),
       {
         cls: 'debuggingHeading',
-        html: el('div', {}, el('h2', {}, 'Debugging'), el('p', {}, 'Dieser Bereich ist zum Testen gedacht')),
+        html: () =>
+          el('div', {}, el('h2', {}, 'Debugging'), el('p', {}, 'Dieser Bereich ist zum Testen gedacht')),
       },
       new ListView({
         itemId: 'debuggingOverviewList',

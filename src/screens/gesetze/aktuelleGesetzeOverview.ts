@@ -13,7 +13,7 @@ import { lawRow } from './rows';
 export const aktuelleGesetzeOverview = new Panel({
   itemId: 'aktuelleGesetzeOverview',
   cls: 'overviewBlock',
-  html: blockHeading('Gesetze', 'allGesetzeLink', '\u00bb Aktuelle Gesetze', 'aktuell'),
+  html: () => blockHeading('Gesetze', 'allGesetzeLink', '\u00bb Aktuelle Gesetze', 'aktuell'),
   items: [
     new ListView({
       itemId: 'gesetzeList2',

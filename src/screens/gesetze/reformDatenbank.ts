@@ -53,7 +53,7 @@ const searchbar = new Panel({
       items: [searchField],
       onSubmit: submitReformSearch,
     }),
-    { cls: 'themensucheLink', html: themensucheLink() },
+    { cls: 'themensucheLink', html: themensucheLink },
   ],
 });
 

@@ -22,7 +22,7 @@ export function reformBlockRows(): { rows: { start: number; limit: number }; ord
 export const reformDatenbankOverview = new Panel({
   itemId: 'reformDatenbankOverview',
   cls: 'overviewBlock',
-  html: blockHeading('Reformen', 'allReformenLink', '\u00bb Reformdatenbank', 'reform'),
+  html: () => blockHeading('Reformen', 'allReformenLink', '\u00bb Reformdatenbank', 'reform'),
   items: [
     new ListView({
       itemId: 'reformDatenbank2',

@@ -18,7 +18,7 @@ const noHits = new Panel({
   id: 'noHits',
   cls: 'noHits',
   hidden: true,
-  html: el('p', { role: 'status' }, 'Ihre Suchanfrage erzielte keinen Treffer'),
+  html: () => el('p', { role: 'status' }, 'Ihre Suchanfrage erzielte keinen Treffer'),
 });
 
 const hits = new ListView({
@@ -50,7 +50,7 @@ export const reformSearch = new Panel({
       id: 'reformDatenbankSearchPanel',
       cls: 'fillPanel',
       items: [
-        { html: el('h2', { class: 'overviewTitle sectionHeading' }, 'Suchergebnisse') },
+        { html: () => el('h2', { class: 'overviewTitle sectionHeading' }, 'Suchergebnisse') },
         noHits,
         new Panel({
           id: 'searchContentPanel',

@@ -46,7 +46,7 @@ export const reformThemensuche = new Panel({
       cls: 'themenPanel',
       scroll: 'vertical',
       items: [
-        { html: el('h2', { class: 'overviewTitle sectionHeading' }, 'Themensuche') },
+        { html: () => el('h2', { class: 'overviewTitle sectionHeading' }, 'Themensuche') },
         themenForm,
         new Button({
           id: 'reformThemenButton',

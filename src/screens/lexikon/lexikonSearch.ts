@@ -18,7 +18,7 @@ const noHits = new Panel({
   id: 'noHitsLexikon',
   cls: 'noHits',
   hidden: true,
-  html: el('p', { role: 'status' }, text(NO_HITS)),
+  html: () => el('p', { role: 'status' }, text(NO_HITS)),
 });
 
 export const lexikonDatenbankSearch = new ListView({
@@ -48,7 +48,7 @@ export const lexikonSearch = new Panel({
       id: 'lexikonDatenbankSearchPanel',
       cls: ['lexikonSearchPanel', 'fillPanel'],
       items: [
-        { cls: 'lexikonResultsHeading', html: el('h2', { class: 'headerPanel' }, 'Suchergebnisse') },
+        { cls: 'lexikonResultsHeading', html: () => el('h2', { class: 'headerPanel' }, 'Suchergebnisse') },
         noHits,
         lexikonDatenbankSearch,
       ],

@@ -53,8 +53,6 @@ export function anfahrtContent(isTablet: boolean): HTMLElement {
   );
 }
 
-const content = anfahrtContent(globals.options?.isTablet === true);
-
 export const anfahrt = tilvoScreen({
   itemId: 'anfahrt',
   id: 'anfahrt',
@@ -62,7 +60,7 @@ export const anfahrt = tilvoScreen({
   items: [
     scrollArea('anfahrtScroll', sizeOf('list6'), [
       headingBlock('Anfahrt'),
-      new Panel({ cls: 'tilvoFixed', html: content }),
+      new Panel({ cls: 'tilvoFixed', html: () => anfahrtContent(globals.options?.isTablet === true) }),
     ]),
   ],
 });

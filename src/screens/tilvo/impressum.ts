@@ -98,17 +98,14 @@ export function impressumContent(): HTMLElement {
   );
 }
 
-const content = impressumContent();
-
-// The hidden tap: wired once, when the scrolling area is first drawn.
+// The hidden tap: wired once, when the scrolling area (and with it the text) is first drawn.
 function wireDump(this: Panel): void {
-  const address = this.el?.querySelector('#kalbrin') ?? content.querySelector('#kalbrin');
-  address?.addEventListener('click', () => dumpDebugDaten(globals.debugDaten));
+  this.el?.querySelector('#kalbrin')?.addEventListener('click', () => dumpDebugDaten(globals.debugDaten));
 }
 
 const area = scrollArea('impressumScroll', sizeOf('list6'), [
   headingBlock('Impressum'),
-  new Panel({ cls: 'tilvoFixed', html: content }),
+  new Panel({ cls: 'tilvoFixed', html: impressumContent }),
 ]);
 area.on('drawn', wireDump);
 

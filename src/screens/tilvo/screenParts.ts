@@ -35,7 +35,7 @@ export function tilvoScreen(c: ScreenConfig): Panel {
 
 /** A heading block above a screen's content. */
 export function headingBlock(heading: string): Panel {
-  return new Panel({ cls: 'tilvoHeading', html: el('h2', { class: 'tilvoHeadingTitle' }, heading) });
+  return new Panel({ cls: 'tilvoHeading', html: () => el('h2', { class: 'tilvoHeadingTitle' }, heading) });
 }
 
 /** The scrolling area of a screen: fixed height from the size class, its items in a column. */

@@ -13,13 +13,14 @@ export function federationPicture(): Panel {
   return new Panel({
     itemId: 'tilvoLandschaft',
     cls: 'tilvoPicture',
-    html: el(
-      'figure',
-      { class: 'tilvoPictureFigure' },
-      el('h2', { class: 'tilvoHeadingTitle' }, 'Die TILVO'),
-      // The picture is the main stylesheet's background of this element.
-      el('div', { id: 'tilvolandschaft', role: 'img', 'aria-label': 'Karte der TILVOs' }),
-    ),
+    html: () =>
+      el(
+        'figure',
+        { class: 'tilvoPictureFigure' },
+        el('h2', { class: 'tilvoHeadingTitle' }, 'Die TILVO'),
+        // The picture is the main stylesheet's background of this element.
+        el('div', { id: 'tilvolandschaft', role: 'img', 'aria-label': 'Karte der TILVOs' }),
+      ),
   });
 }
 

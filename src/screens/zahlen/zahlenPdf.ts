@@ -42,7 +42,7 @@ export const zahlenPdf = new Panel({
       cls: 'numbersContent',
       height: sizeOf('list6'),
       scroll: 'vertical',
-      html: brochureContent(),
+      html: brochureContent,
     },
   ],
 });

@@ -14,12 +14,16 @@ import { keepScrollReachable } from './scrollStop';
 
 export type Listener = (...args: any[]) => unknown;
 
+/** Markup, a node, or a function that makes either when the component is first drawn. */
+export type Html = string | Node | (() => string | Node);
+
 export interface ComponentConfig {
   type?: string;
   id?: string;
   itemId?: string;
   cls?: string | readonly string[];
-  html?: string | Node;
+  /** Markup, a node, or a function that makes either when the component is first drawn. */
+  html?: Html;
   items?: ItemSpec | readonly ItemSpec[];
   dockedItems?: readonly ItemSpec[];
   docked?: 'top' | 'bottom';
@@ -90,7 +94,7 @@ export class Component {
   domId?: string;
   itemId?: string;
   cls: string[];
-  html?: string | Node;
+  html?: Html;
   docked?: 'top' | 'bottom';
   width?: number | string;
   height?: number | string;
@@ -380,14 +384,24 @@ export class Component {
 
   /** Fills the body: the html (through the markup pipeline), then the items. */
   protected renderBody(body: HTMLElement, fresh: Component[]): void {
-    if (this.html !== undefined && this.html !== null && this.html !== '') {
+    const html = this.madeHtml();
+    if (html !== undefined && html !== null && html !== '') {
       const content = document.createElement('div');
       content.className = 'x-content';
-      content.appendChild(typeof this.html === 'string' ? markup(this.html) : this.html);
+      content.appendChild(typeof html === 'string' ? markup(html) : html);
       this.contentEl = content;
       body.appendChild(content);
     }
     for (const c of this.items) this.buildItem(c, body, fresh);
+  }
+
+  /**
+   * The html, made now if it was given as a function: a screen nobody opens
+   * builds none of its content. Made once; the result takes its place.
+   */
+  protected madeHtml(): string | Node | undefined {
+    if (typeof this.html === 'function') this.html = this.html();
+    return this.html;
   }
 
   /** Builds one item into the body; a card stack draws only its front card. */

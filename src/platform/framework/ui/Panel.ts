@@ -69,7 +69,7 @@ export class Panel extends Component {
 
   private render(): Node | string {
     let out: Node | string;
-    if (this.values === undefined) out = typeof this.html === 'string' ? this.html : (this.html ?? '');
+    if (this.values === undefined) out = this.madeHtml() ?? '';
     else if (this.template && typeof this.values === 'object' && !(this.values instanceof Node))
       out = this.template(this.values);
     else if (this.values instanceof Node) out = this.values;

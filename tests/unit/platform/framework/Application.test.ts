@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('launch', () => {
-  it('runs launch once, on a later turn, only after launchApplications()', async () => {
+  it('runs launch once, after the calling script, only after launchApplications()', async () => {
     const { createApplication, launchApplications } = await fresh();
     const launch = vi.fn();
     const app = createApplication({ name: 'tilvo', launch });
@@ -35,6 +35,17 @@ describe('launch', () => {
     await tick();
     expect(launch).toHaveBeenCalledTimes(1);
     expect(launch.mock.contexts[0]).toBe(app);
+  });
+
+  it('launches ahead of the tasks already queued', async () => {
+    const { createApplication, launchApplications } = await fresh();
+    const order: string[] = [];
+    createApplication({ name: 'tilvo', launch: () => void order.push('launch') });
+    setTimeout(() => order.push('queued task'), 0);
+    launchApplications();
+    order.push('caller');
+    await tick();
+    expect(order).toEqual(['caller', 'launch', 'queued task']);
   });
 
   it('waits for the document to be parsed when launchApplications() comes first', async () => {

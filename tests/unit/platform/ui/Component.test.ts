@@ -110,6 +110,26 @@ describe('Component', () => {
     expect(p.el!.innerHTML).not.toContain('onerror');
   });
 
+  it('makes html given as a function only at the first draw, once', () => {
+    const make = vi.fn(() => {
+      const b = document.createElement('b');
+      b.textContent = 'Impressum';
+      return b;
+    });
+    const markupText = vi.fn(() => '<i>Anfahrt</i>');
+    const plain = new Component({ html: make });
+    const panel = new Panel({ html: markupText });
+    expect(make).not.toHaveBeenCalled();
+    expect(markupText).not.toHaveBeenCalled();
+    plain.draw(document.body);
+    panel.draw(document.body);
+    plain.layout();
+    expect(plain.el!.querySelector('.x-content')!.innerHTML).toBe('<b>Impressum</b>');
+    expect(panel.el!.querySelector('.x-content i')!.textContent).toBe('Anfahrt');
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(markupText).toHaveBeenCalledTimes(1);
+  });
+
   it('applies px and % sizes', () => {
     const p = new Panel({ width: '96%', height: 350 });
     p.draw(document.body);

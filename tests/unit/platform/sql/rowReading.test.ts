@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../../../../src/platform/sql';
+import { freshName, rows, run } from './helpers';
+
+// Every text cell must read exactly as a decode of its own stored bytes, in
+// every row and column, whatever else the rows hold.
+const TEXTS: [label: string, hex: string][] = [
+  ['plain', Buffer.from('Pressemitteilung 12').toString('hex')],
+  ['umlauts', Buffer.from('Änderungen für Ärzte – „neu“').toString('hex')],
+  ['four-byte', Buffer.from('Gesundheit 🙂 𝄞').toString('hex')],
+  ['NUL inside', Buffer.from('a\u0000b').toString('hex')],
+  ['leading byte-order mark', 'efbbbf' + Buffer.from('Text').toString('hex')],
+  ['overlong', 'c080'],
+  ['lone continuation', '41' + '80' + '42'],
+  ['cut three-byte', 'e282'],
+  ['cut four-byte', 'f09f98'],
+  ['encoded surrogate', 'eda080'],
+  ['beyond U+10FFFF', 'f4908080'],
+  ['cut mid-text', Buffer.from('Straße').toString('hex').slice(0, -2) + 'c3'],
+];
+const decode = (hex: string) => new TextDecoder().decode(Buffer.from(hex, 'hex'));
+
+describe('reading rows back', () => {
+  it('reads every text as its own bytes decode, between numbers, NULLs, blobs and empty texts', async () => {
+    const db = openDatabase(freshName('rows'), '', 'test', 1);
+    await run(db, (tx) => {
+      tx.executeSql('CREATE TABLE t (n, a, b, c, d)');
+      TEXTS.forEach(([, hex], i) => {
+        const next = TEXTS[(i + 1) % TEXTS.length]![1];
+        tx.executeSql(
+          `INSERT INTO t VALUES (?, CAST(x'${hex}' AS TEXT), ?, CAST(x'${next}' AS TEXT), ${i % 3 ? "''" : "x'0102'"})`,
+          [i, i % 2 ? null : 2.5],
+        );
+      });
+    });
+    const got = await rows(db, 'SELECT n, a, b, c, d FROM t ORDER BY n');
+    expect(got).toHaveLength(TEXTS.length);
+    got.forEach((row, i) => {
+      const label = TEXTS[i]![0];
+      expect(row.n, label).toBe(i);
+      expect(row.a, label).toBe(decode(TEXTS[i]![1]));
+      expect(row.b, label).toBe(i % 2 ? null : 2.5);
+      expect(row.c, label).toBe(decode(TEXTS[(i + 1) % TEXTS.length]![1]));
+      if (i % 3) expect(row.d, label).toBe('');
+      else expect(Array.from(row.d as Uint8Array), label).toEqual([1, 2]);
+    });
+  });
+
+  it('keeps the rows of a large read whole and in order', async () => {
+    const db = openDatabase(freshName('rows'), '', 'test', 1);
+    const text = (i: number) => `Veranstaltung ${i} in Köln ` + 'ü'.repeat(i % 50);
+    await run(db, (tx) => {
+      tx.executeSql('CREATE TABLE t (n, a)');
+      for (let i = 0; i < 5000; i++) tx.executeSql('INSERT INTO t VALUES (?, ?)', [i, text(i)]);
+    });
+    const got = await rows(db, 'SELECT n, a FROM t ORDER BY n');
+    expect(got).toHaveLength(5000);
+    got.forEach((row, i) => expect(row).toEqual({ n: i, a: text(i) }));
+  });
+});
