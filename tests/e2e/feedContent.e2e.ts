@@ -1,6 +1,8 @@
 import { test, expect, startApp, updaterRows, localCopy as builtCopy, type Page } from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
+// @ts-expect-error plain JS module
+import { REFORM_HEADER, REFORM_SEPARATOR } from '../../tools/generateFeeds.mjs';
 
 // Feeds whose content is wrong, served as a changed copy by the test's own
 // feed server, in the Browser profile (local copies) and the Android profile
@@ -102,7 +104,6 @@ const localCopy = (key: string): string => builtCopy(feeds[key].file);
 
 const federation = localCopy('tilvo');
 const firstPosition = /<position>[^<]*<\/position>/;
-const REFORM_SEPARATOR = '\r\n%%Zeile%%';
 
 const BAD_FEEDS: BadFeed[] = [
   {
@@ -200,9 +201,7 @@ const BAD_FEEDS: BadFeed[] = [
     reload: true,
     body: localCopy('reformen').replaceAll(REFORM_SEPARATOR, '\r\n'),
     good: {
-      body:
-        'Jahr;Prozent;Überschrift;Versicherte;Ärzte;Krankenhäuser;Krankenkassen;Finanzierung;Medienverweise' +
-        `${REFORM_SEPARATOR}2025;17,1;Reform mit Trennern;Mehr Wahl;;;;Fonds;`,
+      body: `${REFORM_HEADER}${REFORM_SEPARATOR}2025;17,1;Reform mit Trennern;Mehr Wahl;;;;Fonds;`,
       value: 'Reform mit Trennern',
     },
   },

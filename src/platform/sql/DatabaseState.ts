@@ -76,15 +76,13 @@ export class DatabaseState implements SaverHost {
       // that state would overwrite an image that may well be fine, so this
       // page never saves. That also holds for an image that comes too late:
       // the page neither loads it nor writes over it.
-      if (e instanceof ImageLoadTimeout) {
+      const late = e instanceof ImageLoadTimeout;
+      if (late)
         console.error(
           `[sql] the saved image of "${this.name}" did not load (${e.message}); starting empty, as without storage`,
         );
-        this.saver.disable('its saved image did not load in time');
-      } else {
-        console.error(`[sql] the saved image of "${this.name}" could not be read`, e);
-        this.saver.disable('its saved image could not be read');
-      }
+      else console.error(`[sql] the saved image of "${this.name}" could not be read`, e);
+      this.saver.disable(late ? 'its saved image did not load in time' : 'its saved image could not be read');
       try {
         this.conn = Connection.open(sqlite3);
       } catch (e2) {

@@ -15,11 +15,16 @@ function webAddress(url: unknown): string | undefined {
   return WEB.test(address) ? safeHref(address) : undefined;
 }
 
+/** A link to the checked address `href`, marked as a link that leaves the app. */
+function linkOut(href: string, label: string): HTMLElement {
+  return opensOutside(el('a', { class: 'externalLink', href }, label));
+}
+
 /** "Link zur Website" to a web address, marked as a link that leaves the app. */
 export function websiteLink(url: unknown, label = 'Link zur Website'): HTMLElement {
   const href = webAddress(url);
   if (href === undefined) return el('span', { class: 'externalLink noAddress' }, label);
-  return opensOutside(el('a', { class: 'externalLink', href }, label));
+  return linkOut(href, label);
 }
 
 /**
@@ -28,7 +33,8 @@ export function websiteLink(url: unknown, label = 'Link zur Website'): HTMLEleme
  * number does.
  */
 export function contactWebsite(url: unknown): HTMLElement | string {
-  return webAddress(url) === undefined ? '' : websiteLink(url);
+  const href = webAddress(url);
+  return href === undefined ? '' : linkOut(href, 'Link zur Website');
 }
 
 /** A telephone link to the number as given; without a number, nothing (no link that dials nothing). */
