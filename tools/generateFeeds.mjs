@@ -135,6 +135,15 @@ export function feedDay(env = process.env, now = new Date()) {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
+/**
+ * The day an events copy was made for, read back from its first event (the
+ * first events fall on the day itself), or undefined when it names none.
+ */
+export function dayOfEvents(text) {
+  const m = /<datefrom><!\[CDATA\[[A-Z][a-z], (\d\d)\.(\d\d)\.(\d{4})\]\]>/.exec(text);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : undefined;
+}
+
 function parseDay(text) {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) throw new Error(`--today wants YYYY-MM-DD, got "${text}"`);

@@ -1,4 +1,12 @@
-import { test, expect, startApp, updaterRows, localCopy as builtCopy, type Page } from './fixtures';
+import {
+  test,
+  expect,
+  startApp,
+  updaterRows,
+  localCopy as builtCopy,
+  FEED_NEWS_DATE,
+  type Page,
+} from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
 // @ts-expect-error plain JS module
@@ -69,15 +77,8 @@ async function closeErrorBox(page: Page): Promise<void> {
   await expect(errorBox(page)).toHaveCount(0);
 }
 
-/** Today as the news feed writes it, so that a new item is among the newest the list shows. */
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${two(d.getFullYear() % 100)}`;
-}
-
 const newsItem = (guid: string, title: string) =>
-  `<item><title>${title}</title><description>(${today()}) Text zu ${title}</description><link>https://tilvo.example/n.html</link><guid isPermaLink="false">${guid}</guid></item>`;
+  `<item><title>${title}</title><description>(${FEED_NEWS_DATE}) Text zu ${title}</description><link>https://tilvo.example/n.html</link><guid isPermaLink="false">${guid}</guid></item>`;
 const newsFeed = (items: string, declaration = '<?xml version="1.0" encoding="UTF-8"?>') =>
   `${declaration}\n<rss version="2.0"><channel><title>Meldungen</title>${items}</channel></rss>`;
 

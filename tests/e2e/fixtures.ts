@@ -1,24 +1,30 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 // @ts-expect-error plain JS module
 import { startFeedServer } from '../../tools/feedServer.mjs';
 // @ts-expect-error plain JS module
-import { feedDay } from '../../tools/generateFeeds.mjs';
+import { dayOfEvents, feedDay, FEED_FILES } from '../../tools/generateFeeds.mjs';
 
 /** Where the builds are: TILVO_DIST (default "dist"), one folder per profile plus "harness". */
 export const DIST = process.env.TILVO_DIST || 'dist';
-
-/**
- * The day the builds' local feed copies were made for (the test command sets
- * TILVO_FEED_DAY once for the build and the tests), and its year.
- */
-export const FEED_DAY: string = feedDay();
-export const FEED_YEAR = Number(FEED_DAY.slice(0, 4));
 
 /** A local feed copy as the Browser build carries it, e.g. "includes/xml/tilvo.xml". */
 export function localCopy(file: string): string {
   return readFileSync(`${DIST}/Browser/${file}`, 'utf8');
 }
+
+/**
+ * The day the builds' local feed copies were made for, read from the copies
+ * themselves (so a build of another day is still met on its own day), and
+ * its year. Without a build, the day a build would use now.
+ */
+export const FEED_DAY: string =
+  (existsSync(`${DIST}/Browser/${FEED_FILES.termine}`) && dayOfEvents(localCopy(FEED_FILES.termine))) ||
+  feedDay();
+export const FEED_YEAR = Number(FEED_DAY.slice(0, 4));
+
+/** The copies' day as the news feed writes it ("dd.mm.yy"): an item of that day is among the newest. */
+export const FEED_NEWS_DATE = `${FEED_DAY.slice(8, 10)}.${FEED_DAY.slice(5, 7)}.${FEED_DAY.slice(2, 4)}`;
 
 export interface FeedServer {
   origin: string;

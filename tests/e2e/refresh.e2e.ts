@@ -8,6 +8,7 @@ import {
   startApp,
   updaterRows,
   DIST,
+  FEED_NEWS_DATE,
   type FeedServer,
   type Page,
 } from './fixtures';
@@ -138,12 +139,6 @@ function newsList(page: Page): Promise<{ guid: unknown; title: string }[]> {
   );
 }
 
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${two(d.getFullYear() % 100)}`;
-}
-
 /** Gives the refresh short time limits in this page, as a page may through its options table. */
 async function shortTimeLimits(page: Page, head: number, get: number): Promise<void> {
   await withOptions(page, { requestTimeouts: { head, get } });
@@ -165,8 +160,8 @@ test.describe('the refresh when feeds change or fail', () => {
     const kept = before.slice(1, before.length >= 30 ? -1 : undefined).map((r) => r.guid);
     const body = `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0"><channel><title>Meldungen</title>
-<item><title>Geänderte Überschrift</title><description>(${today()}) Neu gefasst.</description><link>https://tilvo.example/a.html</link><guid isPermaLink="false">/2/115/${edited.guid}</guid></item>
-<item><title>Ganz neue Meldung</title><description>(${today()}) Ganz neu.</description><link>https://tilvo.example/b.html</link><guid isPermaLink="false">/2/115/987654</guid></item>
+<item><title>Geänderte Überschrift</title><description>(${FEED_NEWS_DATE}) Neu gefasst.</description><link>https://tilvo.example/a.html</link><guid isPermaLink="false">/2/115/${edited.guid}</guid></item>
+<item><title>Ganz neue Meldung</title><description>(${FEED_NEWS_DATE}) Ganz neu.</description><link>https://tilvo.example/b.html</link><guid isPermaLink="false">/2/115/987654</guid></item>
 </channel></rss>`;
     const time = later();
     server.rule(LIVE('meldungen'), { body, lastModified: time });

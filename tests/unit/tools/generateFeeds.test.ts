@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import {
+  dayOfEvents,
   FEED_FILES,
   feedDay,
   generateFeeds,
@@ -198,6 +199,11 @@ describe('the generated feeds', () => {
     ["this machine's calendar day, late", {}, new Date(2026, 11, 31, 23, 59), '2026-12-31'],
   ])("makes a build's copies for %s", (_label, env, now, day) => {
     expect(feedDay(env, now)).toBe(day);
+  });
+
+  it.each(['2026-12-26', '2031-03-01'])('reads the day %s back from the events copy made for it', (day) => {
+    expect(dayOfEvents(file(generateFeeds({ today: day }), 'termine'))).toBe(day);
+    expect(dayOfEvents('<pag_event_list></pag_event_list>')).toBeUndefined();
   });
 
   it('gives the same bytes for the same scale and day', () => {
