@@ -28,6 +28,8 @@ export function appNodeSelector(query: string, root?: Node | string, first = fal
   const base = resolveRoot(root);
   const result: SelectedEntry[] = [];
   if (!base || typeof query !== 'string' || query === '') return result;
+  // The common query, one plain name, as the loop below would read it.
+  if (BARE_NAME.test(query)) return elementsNamed(base, query, first);
   for (const part of query.split(',')) {
     if (first && result.length > 0) break;
     const p = part.trim();

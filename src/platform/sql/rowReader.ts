@@ -8,65 +8,30 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
 const decoder = new TextDecoder();
-
-/**
- * The UTF-16 length of the well-formed UTF-8 text at heap[p, p + n), or -1
- * when it is not well formed or starts with a byte-order mark (the decoder
- * would drop that mark, so such a text is decoded on its own).
- */
-function utf16Length(heap: Uint8Array, p: number, n: number): number {
-  const end = p + n;
-  if (n >= 3 && heap[p] === 0xef && heap[p + 1] === 0xbb && heap[p + 2] === 0xbf) return -1;
-  let units = 0;
-  let i = p;
-  while (i < end) {
-    const b = heap[i]!;
-    if (b < 0x80) {
-      units++;
-      i++;
-    } else if (b < 0xc2) {
-      return -1;
-    } else if (b < 0xe0) {
-      if (i + 1 >= end || (heap[i + 1]! & 0xc0) !== 0x80) return -1;
-      units++;
-      i += 2;
-    } else if (b < 0xf0) {
-      if (i + 2 >= end) return -1;
-      const b1 = heap[i + 1]!;
-      if ((b1 & 0xc0) !== 0x80 || (heap[i + 2]! & 0xc0) !== 0x80) return -1;
-      if ((b === 0xe0 && b1 < 0xa0) || (b === 0xed && b1 >= 0xa0)) return -1;
-      units++;
-      i += 3;
-    } else if (b < 0xf5) {
-      if (i + 3 >= end) return -1;
-      const b1 = heap[i + 1]!;
-      if ((b1 & 0xc0) !== 0x80 || (heap[i + 2]! & 0xc0) !== 0x80 || (heap[i + 3]! & 0xc0) !== 0x80) return -1;
-      if ((b === 0xf0 && b1 < 0x90) || (b === 0xf4 && b1 >= 0x90)) return -1;
-      units += 2;
-      i += 4;
-    } else {
-      return -1;
-    }
-  }
-  return units;
-}
+// Refuses what is not well-formed UTF-8 instead of replacing it, and keeps
+// every byte-order mark, so that a read of many texts at once can tell
+// whether it reads each of them as a decode of its own bytes would.
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const BOM = 0xfeff;
+const BOM_FIRST_BYTE = 0xef;
 
 /**
  * Reads the rows of one statement. Decoding a text costs a call into the
  * decoder that outweighs the text itself for the short texts of most cells,
- * so the texts are copied out of the engine as the rows are stepped and
- * decoded together, once, when the last row is in; each cell then takes its
- * slice. A text that is not well-formed UTF-8 is decoded on its own at once,
- * as before, so every cell reads exactly as a decode of its own bytes.
+ * so the texts are copied out of the engine as the rows are stepped, each
+ * with the NUL that ends it there, and decoded together, once, when the last
+ * row is in; the NULs then cut the cells apart. Should a text not be
+ * well-formed UTF-8, or hold a NUL of its own, each text is decoded on its
+ * own instead, so every cell reads exactly as a decode of its own bytes.
  */
 export class RowReader {
   readonly rows: SqlValue[][] = [];
   private bytes = new Uint8Array(0);
   private used = 0;
-  // The cells waiting for their text: row, column and UTF-16 length.
+  // The cells waiting for their text: row, column and the text's bytes.
   private readonly waitingRows: SqlValue[][] = [];
   private readonly waitingColumns: number[] = [];
-  private readonly waitingLengths: number[] = [];
+  private readonly waitingBytes: number[] = [];
 
   constructor(
     private readonly sqlite3: Sqlite3,
@@ -108,36 +73,67 @@ export class RowReader {
   /** Every row read, their texts in place. */
   finish(): SqlValue[][] {
     const count = this.waitingRows.length;
-    if (count > 0) {
-      const all = decoder.decode(this.bytes.subarray(0, this.used));
-      let at = 0;
-      for (let k = 0; k < count; k++) {
-        const len = this.waitingLengths[k]!;
-        this.waitingRows[k]![this.waitingColumns[k]!] = all.slice(at, at + len);
-        at += len;
-      }
-      if (at !== all.length) throw new Error('the texts read back do not add up');
-    }
+    if (count === 0) return this.rows;
+    const texts = this.textsTogether(count) ?? this.textsOneByOne(count);
+    for (let k = 0; k < count; k++) this.waitingRows[k]![this.waitingColumns[k]!] = texts[k]!;
     return this.rows;
+  }
+
+  // The texts, decoded in one go; undefined when that could read one of
+  // them otherwise than its own decode.
+  private textsTogether(count: number): string[] | undefined {
+    let all: string;
+    try {
+      all = strictDecoder.decode(this.bytes.subarray(0, this.used));
+    } catch {
+      return undefined;
+    }
+    const texts = all.split('\0');
+    // One more piece after the last NUL; any other count means a NUL inside.
+    if (texts.length !== count + 1) return undefined;
+    texts.pop();
+    // A decode of its own drops the byte-order mark a text starts with;
+    // without its first byte anywhere, no text starts with one.
+    if (this.bytes.subarray(0, this.used).indexOf(BOM_FIRST_BYTE) >= 0) {
+      for (let k = 0; k < count; k++) if (texts[k]!.charCodeAt(0) === BOM) texts[k] = texts[k]!.slice(1);
+    }
+    return texts;
+  }
+
+  private textsOneByOne(count: number): string[] {
+    const texts = new Array<string>(count);
+    let at = 0;
+    for (let k = 0; k < count; k++) {
+      const n = this.waitingBytes[k]!;
+      texts[k] = decoder.decode(this.bytes.subarray(at, at + n));
+      at += n + 1;
+    }
+    return texts;
   }
 
   private text(row: SqlValue[], c: number): string {
     const p = this.x.sqlite3_column_text(this.stmt, c);
     const n = this.x.sqlite3_column_bytes(this.stmt, c);
     if (n === 0) return '';
-    const heap = this.sqlite3.wasm.heap8u();
-    const len = utf16Length(heap, p, n);
-    if (len < 0) return decoder.decode(heap.subarray(p, p + n));
-    if (this.used + n > this.bytes.length) {
-      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.used + n, 4096));
+    // The engine ends each text with a NUL; it is copied along.
+    const size = n + 1;
+    if (this.used + size > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.used + size, 4096));
       grown.set(this.bytes.subarray(0, this.used));
       this.bytes = grown;
     }
-    this.bytes.set(heap.subarray(p, p + n), this.used);
-    this.used += n;
+    const heap = this.sqlite3.wasm.heap8u();
+    if (size <= 32) {
+      const bytes = this.bytes;
+      let at = this.used;
+      for (let i = p, end = p + size; i < end; i++) bytes[at++] = heap[i]!;
+    } else {
+      this.bytes.set(heap.subarray(p, p + size), this.used);
+    }
+    this.used += size;
     this.waitingRows.push(row);
     this.waitingColumns.push(c);
-    this.waitingLengths.push(len);
+    this.waitingBytes.push(n);
     // Filled in by finish().
     return '';
   }

@@ -22,11 +22,63 @@ export function resolveRoot(root?: Node | string): Node | null {
   return typeof document !== 'undefined' ? document : null;
 }
 
+// The first element of each name below one element, in document order:
+// a feed's records are read field by field, and each field would otherwise
+// walk the record again from its start. Only feed documents (not the page,
+// which changes) are indexed, and the index is dropped when the current
+// task ends, so a document changed later is never read from an old index.
+let indexedRoot: Node | undefined;
+let firstByName = new Map<string, Element>();
+
+function firstNamed(root: Element, name: string): Element | undefined {
+  if (root !== indexedRoot) {
+    if (indexedRoot === undefined) {
+      queueMicrotask(() => {
+        indexedRoot = undefined;
+        firstByName = new Map();
+      });
+    }
+    indexedRoot = root;
+    firstByName = new Map();
+    for (let n = root.firstElementChild; n; n = nextInOrder(n, root)) {
+      if (!firstByName.has(n.nodeName)) firstByName.set(n.nodeName, n);
+    }
+  }
+  return firstByName.get(name);
+}
+
+// The element after `n` in document order, staying below `root`.
+function nextInOrder(n: Element, root: Element): Element | null {
+  const down = n.firstElementChild;
+  if (down) return down;
+  for (let at: Element | null = n; at && at !== root; at = at.parentElement) {
+    const next = at.nextElementSibling;
+    if (next) return next;
+  }
+  return null;
+}
+
 /** The elements of that exact name below the root, in document order; with `first`, the first only. */
 export function elementsNamed(root: Node, name: string, first = false): Element[] {
-  const found: Element[] = [];
+  if (first && root === indexedRoot) {
+    const hit = firstByName.get(name);
+    return hit ? [hit] : [];
+  }
   const doc = root.nodeType === 9 ? (root as Document) : root.ownerDocument;
-  if (!doc) return found;
+  if (!doc) return [];
+  // Outside HTML documents a name compares exactly wherever it is looked up,
+  // and the engine's own lookup by tag name is much faster than a walk.
+  // ("*" would select every element there.)
+  if (doc.contentType !== 'text/html' && name !== '*') {
+    if (first && root.nodeType === 1) {
+      const hit = firstNamed(root as Element, name);
+      return hit ? [hit] : [];
+    }
+    if (!first && (root.nodeType === 1 || root.nodeType === 9)) {
+      return Array.from((root as Element | Document).getElementsByTagName(name));
+    }
+  }
+  const found: Element[] = [];
   const walker = doc.createTreeWalker(root, 1 /* elements */);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     if ((n as Element).nodeName !== name) continue;

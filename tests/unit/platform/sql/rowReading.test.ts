@@ -57,4 +57,27 @@ describe('reading rows back', () => {
     expect(got).toHaveLength(5000);
     got.forEach((row, i) => expect(row).toEqual({ n: i, a: text(i) }));
   });
+
+  // One odd cell among many ordinary ones: the texts are read together
+  // until one of them could not be, and then each on its own.
+  it.each([
+    ['only ordinary texts', undefined],
+    ['one text with a leading byte-order mark', 'efbbbf' + Buffer.from('Köln').toString('hex')],
+    ['one text with a NUL inside', Buffer.from('a\u0000b').toString('hex')],
+    ['one text that is not UTF-8', Buffer.from('Stra').toString('hex') + 'df65'],
+  ])('reads a large read with %s exactly', async (_label, odd) => {
+    const db = openDatabase(freshName('rows'), '', 'test', 1);
+    const text = (i: number) => `Termin ${i} in Düsseldorf ` + 'ß'.repeat(i % 40);
+    await run(db, (tx) => {
+      tx.executeSql('CREATE TABLE t (n, a, b)');
+      for (let i = 0; i < 3000; i++) tx.executeSql('INSERT INTO t VALUES (?, ?, ?)', [i, text(i), String(i)]);
+      if (odd) tx.executeSql(`UPDATE t SET a = CAST(x'${odd}' AS TEXT) WHERE n = 1500`);
+    });
+    const got = await rows(db, 'SELECT n, a, b FROM t ORDER BY n');
+    expect(got).toHaveLength(3000);
+    got.forEach((row, i) => {
+      expect(row.a).toBe(odd && i === 1500 ? decode(odd) : text(i));
+      expect(row.b).toBe(String(i));
+    });
+  });
 });
