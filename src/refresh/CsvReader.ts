@@ -124,7 +124,7 @@ export class CsvReader {
         if (index !== undefined) values[field] = row[index];
         else if (absent) values[field] = '';
       }
-      out.push(recordType.fromRow(values));
+      out.push(recordType.fromRow(values, true));
     }
     // Without its separators the whole text reads as one header line with
     // ever more columns; as an empty success it would be stored and never

@@ -112,7 +112,8 @@ export abstract class DatabaseProxy extends DataProxy {
   sqlToModel(rows: ResultSet['rows'], model?: RecordType): DataRecord[] | Row[] {
     const plain = this.sqlToArray(rows);
     if (!model) return plain;
-    return plain.map((row) => model.fromRow(row));
+    // Each table is a fresh object that nothing else holds.
+    return plain.map((row) => model.fromRow(row, true));
   }
 
   /**

@@ -175,7 +175,10 @@ export function request(o: RequestOptions): Promise<HttpResponse> {
             return undefined; // not a header name at all
           }
         },
-        headerBlock: headerBlockOf(headers),
+        // Made only when asked for: most callers read single headers.
+        get headerBlock() {
+          return headerBlockOf(headers);
+        },
         text,
       });
     };

@@ -33,8 +33,12 @@ export interface RecordType {
   readonly idProperty: string;
   /** A new record (not yet stored) from field values; undeclared keys are kept. */
   create(values?: object | DataRecord): DataRecord;
-  /** A stored record from a database row or a reader's values. */
-  fromRow(row: object): DataRecord;
+  /**
+   * A stored record from a database row or a reader's values. With `owned`
+   * the caller hands the row over and never touches it again: it becomes the
+   * record's own value table instead of being copied.
+   */
+  fromRow(row: object, owned?: boolean): DataRecord;
 }
 
 /** What a list gives a record so the record can tell it about a `set`. */
@@ -68,8 +72,8 @@ export class DataRecord {
   }
 
   /** Fills the values in field order; only the record type's factories call it. */
-  init(input: Values): this {
-    const values: Values = { ...input };
+  init(input: Values, owned = false): this {
+    const values: Values = owned ? input : { ...input };
     this.values = values;
     for (const field of this.recordType.fields) {
       const raw = input[field.name];
@@ -142,11 +146,11 @@ export function defineRecordType(name: string, config: RecordTypeConfig): Record
     fields,
     idProperty: config?.idProperty ?? 'id',
     create(values?: object | DataRecord) {
-      const input = values instanceof DataRecord ? values.getData() : ((values ?? {}) as Values);
-      return new DataRecord(type, false).init(input);
+      if (values instanceof DataRecord) return new DataRecord(type, false).init(values.getData(), true);
+      return new DataRecord(type, false).init((values ?? {}) as Values);
     },
-    fromRow(row: object) {
-      return new DataRecord(type, true).init((row ?? {}) as Values);
+    fromRow(row: object, owned = false) {
+      return new DataRecord(type, true).init((row ?? {}) as Values, owned);
     },
   };
   Object.freeze(type);

@@ -72,7 +72,7 @@ export class XmlReader implements Reader {
         const value = valueOf(selectFirst(field.mapping ?? field.name, el));
         if (value !== undefined) values[field.name] = value;
       }
-      records.push(recordType.fromRow(values));
+      records.push(recordType.fromRow(values, true));
     }
     return records;
   }

@@ -80,6 +80,21 @@ describe('record types', () => {
     expect(r.get('title')).toBe('A');
   });
 
+  it('keeps what it was made from apart from the record, unless that was handed over', () => {
+    const row = { title: 'A', order: '1' };
+    const fromRow = Row.fromRow(row);
+    const fromCreate = Row.create(row);
+    const fromRecord = Row.create(fromRow);
+    row.title = 'B';
+    fromRow.set('title', 'C');
+    expect([fromCreate.get('title'), fromRecord.get('title'), fromRow.get('title')]).toEqual(['A', 'A', 'C']);
+    expect(row).toEqual({ title: 'B', order: '1' });
+
+    const handed = { title: 'D', order: '2' };
+    const owned = Row.fromRow(handed, true);
+    expect(owned.getData()).toEqual({ title: 'D', order: 2, text: '' });
+  });
+
   it('rejects a field without a name', () => {
     expect(() => defineRecordType('RecordTestBad', { fields: [{ name: '' }] })).toThrow(/needs a name/);
   });
