@@ -154,6 +154,30 @@ function engineWithoutWorkers(): Plugin {
   };
 }
 
+// Chromium compiles every function of a file that starts with this comment
+// while the file loads, on a background thread, instead of one function at
+// a time on the page's thread when each is first called. Nearly all of the
+// app's own code runs at each start, so its files carry the comment. The
+// engine's module is a file of its own and goes without: most of its
+// functions never run in this app.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function compileHints(): Plugin {
+  return {
+    name: 'tilvo-compile-hints',
+    apply: 'build',
+    // Last, after the module preload helper has been put at the top of the entry.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.moduleIds.includes(ENGINE))
+            chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // The sanitising library's module makes a default instance for the page as
 // it loads, which costs the start a few milliseconds; the app never uses it
 // (the markup pipeline makes its own instance with its own hooks at first
@@ -201,6 +225,7 @@ export default defineConfig(() => {
       withoutTabletFiles(profileFiles),
       liveAddressesInUpdateScript(settings.liveBase),
       ...(harness ? [] : [preloadLaterParts()]),
+      compileHints(),
     ],
     publicDir: 'public',
     define: { __TILVO_SETTINGS__: JSON.stringify(settings) },
@@ -210,7 +235,10 @@ export default defineConfig(() => {
       outDir: process.env.TILVO_OUT || (harness ? 'dist/harness' : `dist/${settings.profile}`),
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        output: { manualChunks: (id: string) => (id === ENGINE ? 'sqlite3' : undefined) },
+      },
     },
     test: {
       include: ['tests/unit/**/*.test.ts'],

@@ -131,3 +131,24 @@ test('routes from the page address only the lexicon cross-link; any other fragme
     'lexikon/showLexikonDetails/Beitragssatz',
   ]);
 });
+
+test("every script the start loads asks to be compiled as it loads, but the engine's", async ({
+  page,
+  server,
+}) => {
+  const scripts = new Map<string, string>();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() === 'script' || /\.m?js$/.test(new URL(res.url()).pathname)) {
+      scripts.set(new URL(res.url()).pathname, await res.text().catch(() => ''));
+    }
+  });
+  await page.goto(server.url('/index.html'));
+  await expect(page.locator('nav button[aria-current="page"]')).toBeVisible();
+  const assets = [...scripts].filter(([path]) => path.startsWith('/assets/'));
+  const engine = assets.filter(([, text]) => text.includes('sqlite3InitModule'));
+  expect(engine.map(([path]) => path)).toEqual([expect.stringMatching(/^\/assets\/sqlite3-[^/]+\.js$/)]);
+  expect(engine[0]![1].startsWith('//# allFunctionsCalledOnLoad')).toBe(false);
+  const own = assets.filter(([, text]) => !text.includes('sqlite3InitModule'));
+  expect(own.length).toBeGreaterThanOrEqual(4);
+  for (const [path, text] of own) expect(text.split('\n', 1)[0], path).toBe('//# allFunctionsCalledOnLoad');
+});
