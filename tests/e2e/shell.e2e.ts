@@ -1,3 +1,4 @@
+import type { Response } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
 
 // The start as a user meets it, in the browser profile: the static splash,
@@ -136,15 +137,15 @@ test("every script the start loads asks to be compiled as it loads, but the engi
   page,
   server,
 }) => {
-  const scripts = new Map<string, string>();
-  page.on('response', async (res) => {
-    if (res.request().resourceType() === 'script' || /\.m?js$/.test(new URL(res.url()).pathname)) {
-      scripts.set(new URL(res.url()).pathname, await res.text().catch(() => ''));
-    }
+  const responses: Response[] = [];
+  page.on('response', (res) => {
+    if (new URL(res.url()).pathname.startsWith('/assets/') && /\.js$/.test(res.url())) responses.push(res);
   });
   await page.goto(server.url('/index.html'));
   await expect(page.locator('nav button[aria-current="page"]')).toBeVisible();
-  const assets = [...scripts].filter(([path]) => path.startsWith('/assets/'));
+  const assets = await Promise.all(
+    responses.map(async (res) => [new URL(res.url()).pathname, await res.text()] as const),
+  );
   const engine = assets.filter(([, text]) => text.includes('sqlite3InitModule'));
   expect(engine.map(([path]) => path)).toEqual([expect.stringMatching(/^\/assets\/sqlite3-[^/]+\.js$/)]);
   expect(engine[0]![1].startsWith('//# allFunctionsCalledOnLoad')).toBe(false);

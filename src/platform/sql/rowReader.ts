@@ -82,9 +82,10 @@ export class RowReader {
   // The texts, decoded in one go; undefined when that could read one of
   // them otherwise than its own decode.
   private textsTogether(count: number): string[] | undefined {
+    const bytes = this.bytes.subarray(0, this.used);
     let all: string;
     try {
-      all = strictDecoder.decode(this.bytes.subarray(0, this.used));
+      all = strictDecoder.decode(bytes);
     } catch {
       return undefined;
     }
@@ -94,7 +95,7 @@ export class RowReader {
     texts.pop();
     // A decode of its own drops the byte-order mark a text starts with;
     // without its first byte anywhere, no text starts with one.
-    if (this.bytes.subarray(0, this.used).indexOf(BOM_FIRST_BYTE) >= 0) {
+    if (bytes.indexOf(BOM_FIRST_BYTE) >= 0) {
       for (let k = 0; k < count; k++) if (texts[k]!.charCodeAt(0) === BOM) texts[k] = texts[k]!.slice(1);
     }
     return texts;
@@ -123,6 +124,7 @@ export class RowReader {
       this.bytes = grown;
     }
     const heap = this.sqlite3.wasm.heap8u();
+    // Most cells hold a few words; for them a loop is cheaper than making a view to copy from.
     if (size <= 32) {
       const bytes = this.bytes;
       let at = this.used;

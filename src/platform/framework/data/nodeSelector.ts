@@ -28,23 +28,20 @@ export function resolveRoot(root?: Node | string): Node | null {
 // which changes) are indexed, and the index is dropped when the current
 // task ends, so a document changed later is never read from an old index.
 let indexedRoot: Node | undefined;
-let firstByName = new Map<string, Element>();
+const firstByName = new Map<string, Element>();
 
-function firstNamed(root: Element, name: string): Element | undefined {
-  if (root !== indexedRoot) {
-    if (indexedRoot === undefined) {
-      queueMicrotask(() => {
-        indexedRoot = undefined;
-        firstByName = new Map();
-      });
-    }
-    indexedRoot = root;
-    firstByName = new Map();
-    for (let n = root.firstElementChild; n; n = nextInOrder(n, root)) {
-      if (!firstByName.has(n.nodeName)) firstByName.set(n.nodeName, n);
-    }
+function indexRecord(root: Element): void {
+  if (indexedRoot === undefined) {
+    queueMicrotask(() => {
+      indexedRoot = undefined;
+      firstByName.clear();
+    });
   }
-  return firstByName.get(name);
+  indexedRoot = root;
+  firstByName.clear();
+  for (let n = root.firstElementChild; n; n = nextInOrder(n, root)) {
+    if (!firstByName.has(n.nodeName)) firstByName.set(n.nodeName, n);
+  }
 }
 
 // The element after `n` in document order, staying below `root`.
@@ -60,18 +57,16 @@ function nextInOrder(n: Element, root: Element): Element | null {
 
 /** The elements of that exact name below the root, in document order; with `first`, the first only. */
 export function elementsNamed(root: Node, name: string, first = false): Element[] {
-  if (first && root === indexedRoot) {
-    const hit = firstByName.get(name);
-    return hit ? [hit] : [];
-  }
   const doc = root.nodeType === 9 ? (root as Document) : root.ownerDocument;
   if (!doc) return [];
   // Outside HTML documents a name compares exactly wherever it is looked up,
   // and the engine's own lookup by tag name is much faster than a walk.
   // ("*" would select every element there.)
-  if (doc.contentType !== 'text/html' && name !== '*') {
+  // (The record being indexed is known to be in such a document.)
+  if (name !== '*' && (root === indexedRoot || doc.contentType !== 'text/html')) {
     if (first && root.nodeType === 1) {
-      const hit = firstNamed(root as Element, name);
+      if (root !== indexedRoot) indexRecord(root as Element);
+      const hit = firstByName.get(name);
       return hit ? [hit] : [];
     }
     if (!first && (root.nodeType === 1 || root.nodeType === 9)) {

@@ -26,6 +26,8 @@ describe('elements of one name', () => {
     'finds "%s" as a walk does, below a record, the document and with first',
     (name) => {
       for (const root of [first, doc, doc.documentElement]) {
+        // Asked once before, as a record's first field is, so the rest meet a record read already.
+        elementsNamed(root, 'title', true);
         const all = walked(root, name);
         expect(elementsNamed(root, name)).toEqual(all);
         expect(elementsNamed(root, name, true)).toEqual(all.slice(0, 1));
