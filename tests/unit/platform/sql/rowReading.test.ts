@@ -58,6 +58,32 @@ describe('reading rows back', () => {
     got.forEach((row, i) => expect(row).toEqual({ n: i, a: text(i) }));
   });
 
+  it('keeps the texts read before a text longer than all of them together', async () => {
+    const db = openDatabase(freshName('rows'), '', 'test', 1);
+    const long = 'Ä'.repeat(150_000) + 'Ende';
+    await run(db, (tx) => {
+      tx.executeSql('CREATE TABLE t (n, a)');
+      for (let i = 0; i < 500; i++)
+        tx.executeSql('INSERT INTO t VALUES (?, ?)', [i, i === 300 ? long : `Zeile ${i}`]);
+    });
+    const got = await rows(db, 'SELECT n, a FROM t ORDER BY n');
+    got.forEach((row, i) => expect(row).toEqual({ n: i, a: i === 300 ? long : `Zeile ${i}` }));
+    // The next read starts afresh.
+    expect(await rows(db, 'SELECT a FROM t WHERE n = 7')).toEqual([{ a: 'Zeile 7' }]);
+  });
+
+  it.each([
+    ['2^53 + 1', '9007199254740993', 9007199254740992],
+    ['the largest integer', '9223372036854775807', 2 ** 63],
+    ['the smallest integer', '-9223372036854775808', -(2 ** 63)],
+    ['a negative one', '-42', -42],
+  ])('reads %s as the nearest number', async (_label, literal, expected) => {
+    const db = openDatabase(freshName('rows'), '', 'test', 1);
+    expect(await rows(db, `SELECT ${literal} AS v, typeof(${literal}) AS t`)).toEqual([
+      { v: expected, t: 'integer' },
+    ]);
+  });
+
   // One odd cell among many ordinary ones: the texts are read together
   // until one of them could not be, and then each on its own.
   it.each([
