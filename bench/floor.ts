@@ -6,9 +6,10 @@ import { FLOOR_SAVED_MARK, saveImage } from './images';
 // document parsed once as soon as it is in, and every section's records
 // inserted into a table with that section's own columns, through one
 // prepared statement per section, all in one transaction, each value bound
-// on its own by its kind (texts encoded straight into the engine's memory). Then the database image
-// is saved to IndexedDB once. Nothing of the app runs here. Its end is a
-// mark on the page's timeline, which the benchmark reads afterwards.
+// on its own by its kind (texts encoded straight into the engine's memory).
+// Then the database image is saved to IndexedDB once. Nothing of the app
+// runs here. Its end is a mark on the page's timeline, which the benchmark
+// reads afterwards.
 //
 //   floor.html#<JSON of { heads: string[], downloads: Download[] }>
 

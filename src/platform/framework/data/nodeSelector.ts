@@ -60,9 +60,9 @@ export function elementsNamed(root: Node, name: string, first = false): Element[
   const doc = root.nodeType === 9 ? (root as Document) : root.ownerDocument;
   if (!doc) return [];
   // Outside HTML documents a name compares exactly wherever it is looked up,
-  // and the engine's own lookup by tag name is much faster than a walk.
-  // ("*" would select every element there.)
-  // (The record being indexed is known to be in such a document.)
+  // and the engine's own lookup by tag name is much faster than a walk ("*"
+  // would select every element there). The indexed record is always in such
+  // a document, so it needs no second look at its document's type.
   if (name !== '*' && (root === indexedRoot || doc.contentType !== 'text/html')) {
     if (first && root.nodeType === 1) {
       if (root !== indexedRoot) indexRecord(root as Element);
