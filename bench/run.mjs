@@ -22,7 +22,7 @@
 // comes too early would have run in the timed page: that round is dropped,
 // run again, and the wait grows.
 //
-//   npm run bench [-- --rounds 3 --unchanged-rounds 7 --scales 1,10 --no-build]
+//   npm run bench [-- --rounds 3 --unchanged-rounds 7 --scales 1,10 --no-build]   (--help lists them)
 import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -30,15 +30,20 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { FEEDS, startFeedServer } from '../tools/feedServer.mjs';
+import { USAGE, benchOptions } from './options.mjs';
 
-const args = process.argv.slice(2);
-const arg = (name, dflt) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : dflt;
-};
-const rounds = Number(arg('rounds', '3'));
-const unchangedRounds = Number(arg('unchanged-rounds', '7'));
-const scales = arg('scales', '1,10').split(',').map(Number);
+let options;
+try {
+  options = benchOptions(process.argv.slice(2));
+} catch (e) {
+  console.error(`bench: ${e.message}; npm run bench -- --help lists the options`);
+  process.exit(2);
+}
+if (options.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+const { rounds, unchangedRounds, scales } = options;
 const dist = resolve(process.env.TILVO_DIST || 'dist-bench');
 const executablePath =
   process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
@@ -263,7 +268,7 @@ async function floorUnchanged(context, server) {
   return { ...seen, disturbed };
 }
 
-if (!args.includes('--no-build')) await buildAll();
+if (options.build) await buildAll();
 const work = mkdtempSync(join(tmpdir(), 'tilvo-bench-'));
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
 const results = [];

@@ -6,11 +6,29 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 import { renderConfig } from './blackberryConfig.mjs';
+import { feedDay } from './generateFeeds.mjs';
 import { PROFILES, buildSettings } from './settings.mjs';
 
 const dist = process.env.TILVO_DIST || 'dist';
 const wanted = process.env.TILVO_PROFILES ? process.env.TILVO_PROFILES.split(',').filter(Boolean) : PROFILES;
 const harness = process.env.TILVO_PROFILES ? wanted.includes('harness') : true;
+
+// A wrong setting is told in one line before anything is built, so that no
+// half-made output folder is left behind.
+const unknown = wanted.filter((p) => p !== 'harness' && !PROFILES.includes(p));
+if (unknown.length) {
+  const names = unknown.map((p) => `"${p}"`).join(', ');
+  console.error(
+    `build: TILVO_PROFILES names no profile ${names}; allowed: ${[...PROFILES, 'harness'].join(', ')}`,
+  );
+  process.exit(1);
+}
+try {
+  feedDay();
+} catch (e) {
+  console.error(`build: ${e.message}`);
+  process.exit(1);
+}
 
 async function one(env) {
   const saved = { ...process.env };
@@ -24,7 +42,6 @@ async function one(env) {
 }
 
 for (const profile of wanted.filter((p) => p !== 'harness')) {
-  if (!PROFILES.includes(profile)) throw new Error(`Unknown profile ${profile}`);
   await one({ TILVO_PROFILE: profile, TILVO_HARNESS: '0', TILVO_OUT: `${dist}/${profile}` });
   console.log(`built ${dist}/${profile}`);
 }

@@ -201,13 +201,18 @@ export async function startFeedServer(opts) {
     const file = rule.body === undefined ? await fileFor(path) : undefined;
     const standIn = rule.body === undefined && !file ? standInFor(path) : undefined;
     if (rule.body === undefined && !file && !standIn) status = status === 200 ? 404 : status;
+    // A build may read its feeds from a feed server on another origin
+    // (TILVO_LIVE_BASE, TILVO_TEST_BASE); its GET and HEAD need no preflight,
+    // and a failure must reach the app as its status, not as a blocked answer.
+    const crossOrigin = feedByPath.has(path) ? { 'Access-Control-Allow-Origin': '*' } : {};
     const headers = {
       'Content-Type': standIn?.type ?? TYPES[extname(file ? file.full : path)] ?? 'application/octet-stream',
       'Cache-Control': rule.cacheControl ?? 'no-cache',
+      ...crossOrigin,
     };
     if (status !== 200) {
       entry.status = status;
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...crossOrigin });
       res.end(method === 'HEAD' ? undefined : `status ${status}`);
       return;
     }
@@ -297,6 +302,46 @@ export async function startFeedServer(opts) {
   };
 }
 
+/**
+ * The port that a setting or an argument (`name`) gives as text; a text that
+ * is no port number is refused with a message that names it.
+ */
+export function portFrom(text, name) {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > 65535)
+    throw new Error(`${name} wants a port number from 1 to 65535, got "${text}"`);
+  return n;
+}
+
+function listenFailure(e, port, name) {
+  if (e.code === 'EADDRINUSE')
+    return `${name} ${port} is in use on 127.0.0.1; choose a free port from 1 to 65535 (e.g. PORT=8081 npm start)`;
+  if (e.code === 'EACCES')
+    return `${name} ${port} may not be opened by this user; choose a port from 1024 to 65535`;
+  return `${name} ${port} cannot be listened on (${e.code ?? e.message}); choose another port from 1 to 65535`;
+}
+
+/**
+ * Serves from the command line until Ctrl-C or the end of its lifetime. A
+ * port that cannot be opened is told in one line (the process ends with 1);
+ * `name` is the setting or argument that gave the port.
+ */
+export async function serveUntilStopped(opts, name, announce) {
+  let s;
+  try {
+    s = await startFeedServer({ ...opts, unrefLifetime: false });
+  } catch (e) {
+    if (!e?.syscall) throw e;
+    console.error(`feed server: ${listenFailure(e, opts.port, name)}`);
+    process.exit(1);
+  }
+  const hours = opts.lifetimeMs / 3600_000;
+  console.log(`${announce} on ${s.origin}/  (stops by itself after ${hours} h; Ctrl-C stops it now)`);
+  process.on('SIGINT', () => s.close().then(() => process.exit(0)));
+  process.on('SIGTERM', () => s.close().then(() => process.exit(0)));
+  return s;
+}
+
 const isMain = process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (isMain) {
   const args = process.argv.slice(2);
@@ -304,16 +349,23 @@ if (isMain) {
     const i = args.indexOf(`--${name}`);
     return i >= 0 ? args[i + 1] : dflt;
   };
-  const hours = Number(arg('hours', '8'));
-  const s = await startFeedServer({
-    root: arg('root', 'dist/Browser'),
-    feedRoot: arg('feeds', undefined),
-    port: Number(arg('port', process.env.PORT ?? '8080')),
-    lifetimeMs: hours * 3600_000,
-    unrefLifetime: false,
-    quiet: false,
-  });
-  console.log(`TILVO app on ${s.origin}/ (stops by itself after ${hours} h; Ctrl-C stops it now)`);
-  process.on('SIGINT', () => s.close().then(() => process.exit(0)));
-  process.on('SIGTERM', () => s.close().then(() => process.exit(0)));
+  const portName = args.includes('--port') ? '--port' : 'PORT';
+  let port;
+  try {
+    port = portFrom(arg('port', process.env.PORT || '8080'), portName);
+  } catch (e) {
+    console.error(`feed server: ${e.message}`);
+    process.exit(1);
+  }
+  await serveUntilStopped(
+    {
+      root: arg('root', 'dist/Browser'),
+      feedRoot: arg('feeds', undefined),
+      port,
+      lifetimeMs: Number(arg('hours', '8')) * 3600_000,
+      quiet: false,
+    },
+    portName,
+    'TILVO app',
+  );
 }

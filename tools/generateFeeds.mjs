@@ -131,7 +131,10 @@ const DAY = 86_400_000;
  * on this machine's calendar (the events list counts days in local time).
  */
 export function feedDay(env = process.env, now = new Date()) {
-  if (env.TILVO_FEED_DAY) return env.TILVO_FEED_DAY;
+  if (env.TILVO_FEED_DAY) {
+    parseDay(env.TILVO_FEED_DAY, 'TILVO_FEED_DAY');
+    return env.TILVO_FEED_DAY;
+  }
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
@@ -144,10 +147,21 @@ export function dayOfEvents(text) {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : undefined;
 }
 
-function parseDay(text) {
+/**
+ * The time (UTC midnight) of a day written YYYY-MM-DD. A day the calendar
+ * does not have is refused rather than rolled over into the next month, so
+ * that the copies are never made for another day than the one asked for.
+ * `name` is where the text came from, for the message.
+ */
+function parseDay(text, name = '--today') {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) throw new Error(`--today wants YYYY-MM-DD, got "${text}"`);
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (!m) throw new Error(`${name} wants a day as YYYY-MM-DD, got "${text}"`);
+  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (new Date(t).toISOString().slice(0, 10) !== text)
+    throw new Error(
+      `${name} names no day of the calendar: "${text}" (YYYY-MM-DD: month 01-12, a day the month has)`,
+    );
+  return t;
 }
 const dmy = (t, yearDigits = 4) => {
   const d = new Date(t);

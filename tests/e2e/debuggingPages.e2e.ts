@@ -22,7 +22,7 @@ test.describe('the stand-alone test pages of a profile build', () => {
   test('"Drag & Drop" shows a tab panel with the empty tabs "test" and "test2" at the bottom', async ({
     page,
     server,
-  }) => {
+  }, testInfo) => {
     await page.goto(server.url('/dragdrop.html'));
     await expect(page).toHaveTitle('Drag & Drop');
     const tabs = page.locator('nav button');
@@ -31,7 +31,7 @@ test.describe('the stand-alone test pages of a profile build', () => {
     await expect(page.locator('nav .x-tab-icon')).toHaveCount(0);
     await expect(page.locator('nav')).toHaveClass(/x-toolbar-light/);
     await expect(page.locator('[data-item-id="test"]')).toHaveText('');
-    await page.screenshot({ path: '/tmp/test-page-dragdrop.png' });
+    await page.screenshot({ path: testInfo.outputPath('test-page-dragdrop.png') });
     await tabs.nth(1).click();
     await expect(page.locator('[data-item-id="test2"]')).toBeVisible();
     await expect(tabs.nth(1)).toHaveAttribute('aria-current', 'page');

@@ -41,7 +41,7 @@ test.describe('lexicon list', () => {
       test(`${folder}: groups the entries by letter, jumps by the index bar, opens an entry and goes back`, async ({
         page,
         server,
-      }) => {
+      }, testInfo) => {
         await openLexikon(page, server);
         await expect(page.locator('nav button[aria-current="page"]')).toContainText('Lexikon');
         const headers = page.locator('#lexikonListe .x-list-header');
@@ -60,11 +60,11 @@ test.describe('lexicon list', () => {
         await expect(header(page)).toHaveText(title);
         await expect(page.locator('#lexikonBackButton .topTitle')).toHaveText('Lexikon');
         await expect(page.locator('#lexikonDetailContent .lexikonText')).not.toBeEmpty();
-        await page.screenshot({ path: `/tmp/lexikon-details-${folder}.png` });
+        await page.screenshot({ path: testInfo.outputPath(`lexikon-details-${folder}.png`) });
         await detailsBack(page).click();
         await expect(page.locator('#lexikonListe')).toBeVisible();
         await expect(header(page)).toBeHidden();
-        await page.screenshot({ path: `/tmp/lexikon-list-${folder}.png` });
+        await page.screenshot({ path: testInfo.outputPath(`lexikon-list-${folder}.png`) });
       });
     });
   }
@@ -134,13 +134,13 @@ test.describe('search and cross-links', () => {
   test('a search shows its hits; an entry found there follows a cross-link and goes back step by step', async ({
     page,
     server,
-  }) => {
+  }, testInfo) => {
     await openLexikon(page, server);
     await searchFor(page, 'härtefall');
     await expect(page.locator('#lexikonsearch')).toHaveValue('');
     await expect(resultRows(page)).toHaveText(['Härtefallregelung']);
     await expect(page.locator('#noHitsLexikon')).toBeHidden();
-    await page.screenshot({ path: '/tmp/lexikon-search-Browser.png' });
+    await page.screenshot({ path: testInfo.outputPath('lexikon-search-Browser.png') });
     await resultRows(page).first().click();
     await expect(header(page)).toHaveText('Härtefallregelung');
 

@@ -67,4 +67,24 @@ describe('the feed server', () => {
     const picture = await fetchRaw('GET', '/resources/imgs/reload_2x.png', 'gzip, br');
     expect(picture.headers['content-encoding']).toBeUndefined();
   });
+
+  // A build may read its feeds from a feed server on another origin; a failed
+  // feed must reach it as its status too, not as a blocked answer.
+  it.each([
+    ['GET of a live feed path', 'GET', LIVE.live, 200, '*'],
+    ['HEAD of a live feed path', 'HEAD', LIVE.live, 200, '*'],
+    ['HEAD of a test feed path', 'HEAD', (FEEDS as Record<string, { test: string }>).lexikon.test, 200, '*'],
+    ['GET of a failing feed path', 'GET', '/app/gesetze.xml', 503, '*'],
+    ['HEAD of a missing feed path', 'HEAD', '/app/tilvo.xml', 404, '*'],
+    ["GET of the app's own file", 'GET', '/resources/imgs/reload_2x.png', 200, undefined],
+  ])('answers the %s with the origins it allows', async (_name, method, path, status, allowed) => {
+    server.rule(path, status === 200 ? undefined : { status });
+    try {
+      const res = await fetchRaw(method, path);
+      expect(res.status).toBe(status);
+      expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    } finally {
+      server.rule(path, undefined);
+    }
+  });
 });

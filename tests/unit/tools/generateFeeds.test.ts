@@ -201,6 +201,14 @@ describe('the generated feeds', () => {
     expect(feedDay(env, now)).toBe(day);
   });
 
+  it.each([['2027-02-30'], ['2027-13-45'], ['2027-00-10'], ['2026-02-29'], ['2027-1-4'], ['morgen']])(
+    'refuses the day %s, naming where it came from, instead of making copies for another day',
+    (day) => {
+      expect(() => feedDay({ TILVO_FEED_DAY: day })).toThrow(new RegExp(`^TILVO_FEED_DAY .*"${day}"`));
+      expect(() => generateFeeds({ today: day })).toThrow(new RegExp(`^--today .*"${day}"`));
+    },
+  );
+
   it.each(['2026-12-26', '2031-03-01'])('reads the day %s back from the events copy made for it', (day) => {
     expect(dayOfEvents(file(generateFeeds({ today: day }), 'termine'))).toBe(day);
     expect(dayOfEvents('<pag_event_list></pag_event_list>')).toBeUndefined();
