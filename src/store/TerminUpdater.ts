@@ -1,6 +1,8 @@
 import { asComponent } from '../platform/http';
 import { openDatabase, type SQLError } from '../platform/sql';
+import { NO_TIME } from '../refresh/types';
 import { BaseComponent, type DeepPartial } from '../shell/logging';
+import { feedUrl } from '../shell/options';
 import { pastEventCutoff } from './dates';
 import { quoteName } from './proxies/recordFields';
 
@@ -13,6 +15,18 @@ import { quoteName } from './proxies/recordFields';
 // written, local midnight of the event's day. A date that is
 // still text never compares as less than a number, so the second delete takes
 // the text dates that still carry their weekday ("Do, 29.11.2012").
+//
+// A removal under a clock that runs ahead deletes coming events, and the
+// events feed, unchanged on its server, would never bring them back. So each
+// removal leaves its cut in the table of loaded feeds, in the same
+// transaction as its deletes, so the saved image never holds the one without
+// the other. A removal whose cut lies before the cut left there may have lost
+// rows it would keep: it sets the events feed's row to the no-time marker,
+// which has the feed fetched at every start until a download succeeds and
+// stores the feed's time again.
+
+/** The key under which the cut of the latest removal is kept; no feed has such an address. */
+export const REMOVAL_CUT_KEY = 'pastEventCutoff';
 
 export interface TerminUpdaterOptions {
   db: {
@@ -60,12 +74,23 @@ class TerminUpdaterClass extends BaseComponent<TerminUpdaterOptions> {
     const db = openDatabase(name, '', description, size);
     const t = quoteName(table);
     const f = quoteName(field);
+    const feed = eventsFeed();
     db.transaction(
       (tx) => {
         // No handlers: when this fails (no table yet on a first start), the
         // transaction ends and the callback does not run.
         tx.executeSql(`DELETE FROM ${t} WHERE ${f} < ?`, [cutoff]);
         tx.executeSql(`DELETE FROM ${t} WHERE ${f} LIKE '%,%'`, [], () => this.deleted());
+        // Neither has handlers: deletes whose cut could not be kept are undone.
+        tx.executeSql(
+          'UPDATE updater SET lastUpdate = ? WHERE url = ? AND EXISTS ' +
+            '(SELECT 1 FROM updater WHERE url = ? AND lastUpdate > ?)',
+          [NO_TIME, feed, REMOVAL_CUT_KEY, cutoff],
+        );
+        tx.executeSql('INSERT OR REPLACE INTO updater (url, lastUpdate) VALUES (?, ?)', [
+          REMOVAL_CUT_KEY,
+          cutoff,
+        ]);
       },
       (e: SQLError) => this.log.debug('deleteOldTermine failed', e),
     );
@@ -78,6 +103,15 @@ class TerminUpdaterClass extends BaseComponent<TerminUpdaterOptions> {
     } catch (e) {
       this.log.debug('callback failed', e);
     }
+  }
+}
+
+/** The events feed's address for this profile; null where no options table is set up. */
+function eventsFeed(): string | null {
+  try {
+    return feedUrl('termine') ?? null;
+  } catch {
+    return null;
   }
 }
 

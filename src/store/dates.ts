@@ -64,6 +64,16 @@ export function pastEventCutoff(now: number = Date.now()): number {
 }
 
 /**
+ * The day a stored day time names where the device is now, by the same rule
+ * as the cut above: the moment of its noon, whose local calendar fields are
+ * the event's day in any zone less than twelve hours from the one it was
+ * stored in.
+ */
+export function storedDay(dayTime: number): Date {
+  return new Date(dayTime + HALF_DAY_MS);
+}
+
+/**
  * The whole number a key text begins with (blanks before it ignored), as news
  * guids and event ids are stored; undefined when it does not begin with a digit
  * or is too large to be stored exactly.

@@ -118,16 +118,28 @@ export async function startApp(
   await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', { timeout: 30_000 });
 }
 
-/** The rows of the table of loaded feeds, read by the app's own reader, by address. */
+/**
+ * The feeds' rows of the table of loaded feeds, read by the app's own reader,
+ * by address. The row in which the removal of past events keeps its cut is
+ * no feed's and is left out.
+ */
 export function updaterRows(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
-    () =>
+    (cutKey) =>
       new Promise<Record<string, unknown>>((ok) => {
         const w = window as unknown as { tilvo: any };
         new w.tilvo.util.utils.LastModifiedDbReader({
           callback: (rows: unknown) =>
-            ok(Array.isArray(rows) ? Object.fromEntries(rows.map((r) => [r.url, r.lastUpdate])) : {}),
+            ok(
+              Array.isArray(rows)
+                ? Object.fromEntries(rows.filter((r) => r.url !== cutKey).map((r) => [r.url, r.lastUpdate]))
+                : {},
+            ),
         });
       }),
+    REMOVAL_CUT_KEY,
   );
 }
+
+/** The address under which the removal of past events keeps its cut in the table of loaded feeds. */
+export const REMOVAL_CUT_KEY = 'pastEventCutoff';

@@ -1,4 +1,4 @@
-import { test, expect, localCopy, type FeedServer, type Page } from './fixtures';
+import { test, expect, localCopy, REMOVAL_CUT_KEY, type FeedServer, type Page } from './fixtures';
 import { SCREENS, leadsNowhere, linksIn, reach, startApp } from './screenTour';
 
 // The "TILVO" tab in the running app: the tab's menu, the federation menu,
@@ -171,7 +171,13 @@ test.describe('phone', () => {
     });
     await page.locator('nav button', { hasText: 'TILVO' }).click();
     const second = await openImprintAndTap();
-    expect(second.filter((l) => l.startsWith('DBHeader::'))).toHaveLength(11);
+    // Every row of the table is dumped: the eleven feeds' and the one that
+    // keeps the cut of the latest removal of past events.
+    const stored = second.filter((l) => l.startsWith('DBHeader::'));
+    expect(stored.filter((l) => !l.includes(`::${REMOVAL_CUT_KEY}: `))).toHaveLength(11);
+    expect(
+      stored.filter((l) => new RegExp(`^DBHeader::\\d+::${REMOVAL_CUT_KEY}: \\d+$`).test(l)),
+    ).toHaveLength(1);
     expect(second.filter((l) => l.startsWith('FileHeader::'))).toHaveLength(11);
   });
 });

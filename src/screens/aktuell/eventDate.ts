@@ -1,9 +1,14 @@
+import { storedDay } from '../../store/dates';
+
 // The date an event is shown with: "Mo, 3.12.2012". The events table keeps
 // the day as milliseconds since 1970 (local midnight); the screens work the
 // text out each time they draw a record, so every screen shows the same date,
 // the records in the list are never changed by drawing them and the table
-// keeps its milliseconds. A value that is no time (a text left over from the
-// feed, or an empty field) is shown as it stands.
+// keeps its milliseconds. The midnight is that of the zone the event was
+// loaded in, so the day is read as the removal of past events reads it
+// (`storedDay`): after a trip a few hours west, an event is still shown on its
+// own day, not on the evening before. A value that is no time (a text left
+// over from the feed, or an empty field) is shown as it stands.
 
 const WEEKDAYS = ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'] as const;
 
@@ -23,7 +28,7 @@ function asMillis(value: unknown): number | undefined {
 export function eventDateText(datefrom: unknown): string {
   const ms = asMillis(datefrom);
   if (ms === undefined) return datefrom === null || datefrom === undefined ? '' : String(datefrom);
-  const d = new Date(ms);
+  const d = storedDay(ms);
   return `${WEEKDAYS[d.getDay()]}, ${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
 }
 

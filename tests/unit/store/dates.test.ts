@@ -3,7 +3,14 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
-import { eventDayTime, leadingInteger, parseGermanDate, startOfToday } from '../../../src/store/dates';
+import {
+  eventDayTime,
+  leadingInteger,
+  parseGermanDate,
+  pastEventCutoff,
+  startOfToday,
+  storedDay,
+} from '../../../src/store/dates';
 
 const utc = (y: number, m: number, d: number, h: number) => Date.UTC(y, m - 1, d, h);
 
@@ -52,4 +59,33 @@ describe('date rule and stored keys', () => {
   ])('today starts at local midnight (%s)', (_label, now, expected) => {
     expect(startOfToday(now)).toBe(expected);
   });
+
+  // What the removal keeps and the day the screens show come from one rule:
+  // a row stays exactly while its shown day is today or later, wherever the
+  // device has gone since the row was stored in Berlin.
+  it.each(['Europe/Berlin', 'Europe/London', 'America/New_York', 'Pacific/Honolulu', 'Asia/Tokyo'])(
+    'an event stored in Berlin stays while its shown day has not passed in %s',
+    (zone) => {
+      const stored = [
+        parseGermanDate('03.01.2027')!,
+        parseGermanDate('04.01.2027')!,
+        parseGermanDate('05.01.2027')!,
+      ];
+      const calendarDay = (d: Date) => d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
+      try {
+        process.env.TZ = zone;
+        for (let hour = 0; hour < 72; hour += 1) {
+          const now = utc(2027, 1, 3, 0) + hour * 3600_000;
+          const cut = pastEventCutoff(now);
+          for (const dayTime of stored) {
+            const kept = dayTime >= cut;
+            const shownNotPast = calendarDay(storedDay(dayTime)) >= calendarDay(new Date(now));
+            expect([hour, dayTime, kept]).toEqual([hour, dayTime, shownNotPast]);
+          }
+        }
+      } finally {
+        process.env.TZ = 'Europe/Berlin';
+      }
+    },
+  );
 });

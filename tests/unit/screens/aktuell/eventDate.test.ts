@@ -11,7 +11,17 @@ describe('eventDateText', () => {
     ['a Saturday', day(2026, 12, 26), 'Sa, 26.12.2026'],
     ['a Wednesday, two-digit day, one-digit month', day(2013, 1, 30), 'Mi, 30.1.2013'],
     ['the milliseconds as a text of digits', String(day(2012, 12, 3)), 'Mo, 3.12.2012'],
-    ['a time during the day (the calendar day counts)', day(2012, 12, 3) + 23 * 3600_000, 'Mo, 3.12.2012'],
+    // Midnight of a zone up to eleven hours east or west still names its day.
+    [
+      'a midnight eleven hours later (a zone further west)',
+      day(2012, 12, 3) + 11 * 3600_000,
+      'Mo, 3.12.2012',
+    ],
+    [
+      'a midnight eleven hours earlier (a zone further east)',
+      day(2012, 12, 3) - 11 * 3600_000,
+      'Mo, 3.12.2012',
+    ],
   ])('shows %s as weekday, day.month.year', (_what, value, shown) => {
     expect(eventDateText(value)).toBe(shown);
   });
@@ -37,6 +47,41 @@ describe('eventDateText', () => {
     expect(eventDateText(undefined)).toBe('');
     expect(eventDateText(null)).toBe('');
   });
+});
+
+describe('eventDateText after a trip', () => {
+  // Local midnight in Berlin, as an event loaded there is stored.
+  const berlin = (iso: string) => Date.parse(`${iso}T00:00:00+01:00`);
+  const berlinSummer = (iso: string) => Date.parse(`${iso}T00:00:00+02:00`);
+  const zones = [
+    'Europe/Berlin',
+    'Europe/London',
+    'America/New_York',
+    'America/Los_Angeles',
+    'Pacific/Honolulu',
+    'Asia/Tokyo',
+  ];
+  const home = process.env.TZ;
+
+  it.each([
+    ['a winter Monday', berlin('2027-01-04'), 'Mo, 4.1.2027'],
+    ['the first of a year', berlin('2027-01-01'), 'Fr, 1.1.2027'],
+    ['the day Berlin moves its clocks ahead', berlin('2027-03-28'), 'So, 28.3.2027'],
+    ['a summer Monday', berlinSummer('2027-07-05'), 'Mo, 5.7.2027'],
+  ])(
+    'shows an event stored in Berlin on its own day, %s, in every zone less than twelve hours away',
+    (_what, stored, shown) => {
+      try {
+        const seen = zones.map((zone) => {
+          process.env.TZ = zone;
+          return [zone, eventDateText(stored)];
+        });
+        expect(seen).toEqual(zones.map((zone) => [zone, shown]));
+      } finally {
+        process.env.TZ = home;
+      }
+    },
+  );
 });
 
 describe('eventLine', () => {

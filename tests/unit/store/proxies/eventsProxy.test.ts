@@ -1,7 +1,10 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TerminUpdater } from '../../../../src/store/TerminUpdater';
+import { REMOVAL_CUT_KEY, TerminUpdater } from '../../../../src/store/TerminUpdater';
+import { globals } from '../../../../src/shell/globals';
+import { buildOptions, feedUrl } from '../../../../src/shell/options';
+import { NO_TIME } from '../../../../src/refresh/types';
 import {
   captureLogs,
   column,
@@ -15,6 +18,7 @@ import {
   type LogLine,
 } from './helpers';
 import { termineStore } from '../../../../src/store/sectionLists';
+import { pastEventCutoff } from '../../../../src/store/dates';
 
 let logs: LogLine[];
 
@@ -182,5 +186,64 @@ describe('removal of past events', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await reloaded).toEqual([2]);
     expect(column(await query('tilvo', 'SELECT id FROM termine'), 'id')).toEqual([2]);
+  });
+});
+
+describe('a removal under a clock set ahead', () => {
+  const STAMP = 'Mon, 04 Jan 2027 08:00:00 GMT';
+  let eventsFeed: string;
+  let newsFeed: string;
+
+  beforeEach(async () => {
+    globals.options = buildOptions('Browser');
+    eventsFeed = feedUrl('termine');
+    newsFeed = feedUrl('meldungen');
+    await query('tilvo', [
+      ['INSERT INTO updater (url, lastUpdate) VALUES (?, ?)', [eventsFeed, STAMP]],
+      ['INSERT INTO updater (url, lastUpdate) VALUES (?, ?)', [newsFeed, STAMP]],
+    ]);
+  });
+
+  afterEach(() => {
+    delete (globals as { options?: unknown }).options;
+  });
+
+  const rows = async () =>
+    Object.fromEntries(
+      (await query('tilvo', 'SELECT url, lastUpdate FROM updater')).map((r) => [r.url, r.lastUpdate]),
+    );
+  const removeAt = async (now: number) => {
+    vi.setSystemTime(now);
+    await removePast();
+    await drain('tilvo');
+  };
+  const DAY = 24 * 3600_000;
+  const today = midnight(2027, 1, 4) + 9 * 3600_000;
+
+  it.each([
+    ['the same day again', today + 3600_000, STAMP],
+    ['a later day', today + 2 * DAY, STAMP],
+    ['a year ahead, then today', today + 365 * DAY, NO_TIME, today],
+    ['a day ahead, then today', today + DAY, NO_TIME, today],
+  ])('%s: the events feed row afterwards is %s', async (_what, next, eventsRow, last?: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await removeAt(today);
+    await removeAt(next);
+    if (last !== undefined) await removeAt(last);
+    const after = await rows();
+    expect(after[eventsFeed]).toBe(eventsRow);
+    expect(after[newsFeed]).toBe(STAMP);
+    // The cut kept is always the latest removal's, so the next right start is plain again.
+    expect(after[REMOVAL_CUT_KEY]).toBe(pastEventCutoff(last ?? next));
+  });
+
+  it('takes back the deletes when the cut cannot be kept with them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
+    await write(eventsList(), [event('1', midnight(2027, 1, 3)), event('2', midnight(2027, 1, 4))]);
+    await query('tilvo', 'DROP TABLE updater');
+    await removePast();
+    await drain('tilvo');
+    expect(column(await query('tilvo', 'SELECT id FROM termine ORDER BY id'), 'id')).toEqual([1, 2]);
   });
 });
