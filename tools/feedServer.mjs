@@ -133,11 +133,26 @@ const MALFORMED =
   '<?xml version="1.0" encoding="UTF-8"?>\n<rss><channel><item><title>Kaputt</title><item></rss';
 
 /**
+ * The first half of a body, ending where a record or a line ends, so that
+ * what a 206 carries reads as a shorter feed rather than as a broken one.
+ */
+function firstHalf(body) {
+  const head = body.subarray(0, Math.floor(body.length / 2));
+  const record = head.lastIndexOf('\r\n%%Zeile%%');
+  const end = record > 0 ? record : head.lastIndexOf('\n');
+  return end > 0 ? head.subarray(0, end) : head;
+}
+
+/**
  * @typedef {object} Rule switches for one path (all optional)
  * @property {number} [status] status of HEAD and GET
  * @property {number} [headStatus] status of HEAD only
  * @property {number} [getStatus] status of GET only
  * @property {'absent' | string} [lastModified] 'absent' sends none; a text is sent as it is
+ * @property {'absent' | string} [headLastModified] the same for HEAD only (a mirror behind the HEAD)
+ * @property {'absent' | string} [getLastModified] the same for GET only
+ * @property {string} [feed] serve this feed's local copy (its key in FEEDS) instead of the path's own
+ * @property {boolean} [partial] GET answers 206 with a Content-Range and the body's first half, cut at a record or line boundary
  * @property {number} [delayMs] wait before answering
  * @property {boolean} [hang] never answer
  * @property {'head' | 'get'} [hangOnly] hang only this method
@@ -198,7 +213,8 @@ export async function startFeedServer(opts) {
     let status = (method === 'HEAD' ? rule.headStatus : rule.getStatus) ?? rule.status ?? 200;
     if (method === 'GET' && rule.failNthGet && getCounts.get(path) === rule.failNthGet) status = 500;
 
-    const file = rule.body === undefined ? await fileFor(path) : undefined;
+    const file =
+      rule.body === undefined ? await fileFor(rule.feed ? FEEDS[rule.feed].live : path) : undefined;
     const standIn = rule.body === undefined && !file ? standInFor(path) : undefined;
     if (rule.body === undefined && !file && !standIn) status = status === 200 ? 404 : status;
     // A build may read its feeds from a feed server on another origin
@@ -216,9 +232,11 @@ export async function startFeedServer(opts) {
       res.end(method === 'HEAD' ? undefined : `status ${status}`);
       return;
     }
-    if (rule.lastModified !== 'absent') {
+    const lastModified =
+      (method === 'HEAD' ? rule.headLastModified : rule.getLastModified) ?? rule.lastModified;
+    if (lastModified !== 'absent') {
       headers['Last-Modified'] =
-        rule.lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
+        lastModified ?? (file ? file.mtime.toUTCString() : new Date(0).toUTCString());
     }
     let body =
       rule.body !== undefined
@@ -227,8 +245,15 @@ export async function startFeedServer(opts) {
           ? standIn.body
           : await readFile(file.full);
     if (rule.malformed) body = Buffer.from(MALFORMED, 'utf8');
+    const partial = method === 'GET' && rule.partial;
+    if (partial) {
+      const whole = body.length;
+      body = firstHalf(body);
+      headers['Content-Range'] = `bytes 0-${body.length - 1}/${whole}`;
+      status = 206;
+    }
     // A cut-off answer is sent as it is, so its half is half of what was announced.
-    if (!rule.truncate)
+    if (!rule.truncate && !partial)
       body = compressed(req, headers, body, rule.body === undefined && !rule.malformed ? file : undefined);
     headers['Content-Length'] = String(body.length);
     entry.status = status;

@@ -20,6 +20,15 @@ const LINE_WITH_TEXT = /[\r\n]\s*\S/;
 
 /** Splits the text into records of raw fields: the header first. */
 export function splitCsv(input: string, lineSeperator: string): string[][] {
+  return splitCsvText(input, lineSeperator).records;
+}
+
+/**
+ * The records of raw fields, and the header line as it stands outside its
+ * double quotes (a quoted name reads as ""), which is where a lost
+ * separator shows: quoted text may hold anything.
+ */
+function splitCsvText(input: string, lineSeperator: string): { records: string[][]; headerOutside: string } {
   const sep = lineSeperator === '' ? DEFAULT_LINE_SEPERATOR : lineSeperator;
   // One closing line break after the last record belongs to the file, not to
   // the record's last field.
@@ -33,6 +42,7 @@ export function splitCsv(input: string, lineSeperator: string): string[][] {
   let fields: string[] = [];
   let field = '';
   let i = 0;
+  let headerOutside = '';
   // The next ";" and separator are looked up again only once passed, so the
   // reader stays linear in the length of the text.
   let nextSemi = -1;
@@ -69,10 +79,12 @@ export function splitCsv(input: string, lineSeperator: string): string[][] {
         break;
       }
       field = value;
+      if (records.length === 0) headerOutside += '""';
     }
     // The rest of the field up to the next ";" or separator stays as it stands.
     const semi = semiFrom(i);
     const end = sepFrom(i);
+    if (records.length === 0) headerOutside += text.slice(i, Math.min(semi + 1, end));
     if (semi < end) {
       fields.push(field + text.slice(i, semi));
       field = '';
@@ -89,7 +101,7 @@ export function splitCsv(input: string, lineSeperator: string): string[][] {
   // An empty last piece (a separator after the last record) is no record.
   const last = records[records.length - 1];
   if (records.length > 1 && last.length === 1 && last[0].trim() === '') records.pop();
-  return records;
+  return { records, headerOutside };
 }
 
 export class CsvReader {
@@ -100,7 +112,10 @@ export class CsvReader {
   }
 
   read(text: string, recordType: RecordType): DataRecord[] {
-    const rows = splitCsv(typeof text === 'string' ? text : '', this.lineSeperator);
+    const { records: rows, headerOutside } = splitCsvText(
+      typeof text === 'string' ? text : '',
+      this.lineSeperator,
+    );
     const header = rows[0] ?? [''];
     const columns = new Map<string, number>();
     header.forEach((name, i) => {
@@ -128,9 +143,14 @@ export class CsvReader {
     }
     // Without its separators the whole text reads as one header line with
     // ever more columns; as an empty success it would be stored and never
-    // fetched again, so a text with more lines than its header but no record
-    // is a failed download.
-    if (out.length === 0 && LINE_WITH_TEXT.test(header.join(';'))) {
+    // fetched again, so a text with more lines than its header, or with the
+    // separator's marker in it, but no record is a failed download. Quoted
+    // header text may hold either: a header alone is a valid empty text.
+    const marker = this.lineSeperator.trim();
+    if (
+      out.length === 0 &&
+      (LINE_WITH_TEXT.test(headerOutside) || (marker !== '' && headerOutside.includes(marker)))
+    ) {
       throw new Error(
         `the text holds lines after its header but no record: no separator ${JSON.stringify(this.lineSeperator)}`,
       );

@@ -22,7 +22,8 @@ import { requestTimeouts } from './timeouts';
 
 export const REFORM_LINE_SEPERATOR = '\r\n%%Zeile%%';
 
-type Reader = { type: 'xml'; root: string; record: string } | { type: 'csv'; lineSeperator: string };
+type Reader =
+  { type: 'xml'; root: string; record: string; path: string[] } | { type: 'csv'; lineSeperator: string };
 
 interface FeedListConfig {
   storeId: string;
@@ -36,14 +37,24 @@ interface FeedListConfig {
   feedsLexikonLinks?: boolean;
 }
 
-const xml = (root: string, record: string): Reader => ({ type: 'xml', root, record });
+/**
+ * An XML reader for the records at `path`, the names from the document
+ * element down to the record element. The root is the document element
+ * unless named: the federation lists each read one part of their file.
+ * Feeds whose paths differ are told apart by them, so another feed's
+ * document at this address fails as a download.
+ */
+const xml = (path: string, root?: string): Reader => {
+  const names = path.split('/');
+  return { type: 'xml', root: root ?? names[0], record: names[names.length - 1], path: names };
+};
 
 export const FEED_LISTS: readonly FeedListConfig[] = [
   {
     storeId: 'meldungenXmlStore',
     key: 'meldungen',
     model: 'Meldungen',
-    reader: xml('rss', 'item'),
+    reader: xml('rss/channel/item'),
     filter: (r) => meldungenLoadXmlFilter.filterFn(r),
   },
   {
@@ -57,54 +68,74 @@ export const FEED_LISTS: readonly FeedListConfig[] = [
     storeId: 'lexikonXmlStore',
     key: 'lexikon',
     model: 'Lexikon',
-    reader: xml('channel', 'item'),
+    reader: xml('channel/item'),
     feedsLexikonLinks: true,
   },
-  { storeId: 'gesetzeXmlStore', key: 'gesetze', model: 'Gesetz', reader: xml('channel', 'item') },
+  { storeId: 'gesetzeXmlStore', key: 'gesetze', model: 'Gesetz', reader: xml('channel/item') },
   {
     storeId: 'termineXmlStore',
     key: 'termine',
     model: 'TermineXml',
-    reader: xml('pag_event_list', 'pag_event'),
+    reader: xml('pag_event_list/pag_event'),
     filter: (r) => termineLoadXmlFilter.filterFn(r),
     reportsLoad: true,
   },
-  { storeId: 'vorstandXmlStore', key: 'tilvo', model: 'Vorstand', reader: xml('vorstand', 'bv') },
-  { storeId: 'tilvoXmlStore', key: 'tilvo', model: 'TILVO', reader: xml('vorstand', 'tilvo') },
+  {
+    storeId: 'vorstandXmlStore',
+    key: 'tilvo',
+    model: 'Vorstand',
+    reader: xml('main/vorstand/bundesverband/bv', 'vorstand'),
+  },
+  {
+    storeId: 'tilvoXmlStore',
+    key: 'tilvo',
+    model: 'TILVO',
+    reader: xml('main/vorstand/tilvos/tilvo', 'vorstand'),
+  },
   {
     storeId: 'presseVorstandXmlStore',
     key: 'tilvo',
     model: 'PresseVorstand',
-    reader: xml('pressestellen', 'bundesverband'),
+    reader: xml('main/pressestellen/bundesverband', 'pressestellen'),
   },
-  { storeId: 'aufsichtsratXmlStore', key: 'tilvo', model: 'Aufsichtsrat', reader: xml('aufsichtsrat', 'ar') },
+  {
+    storeId: 'aufsichtsratXmlStore',
+    key: 'tilvo',
+    model: 'Aufsichtsrat',
+    reader: xml('main/aufsichtsrat/ar', 'aufsichtsrat'),
+  },
   {
     storeId: 'pressestelleXmlStore',
     key: 'tilvo',
     model: 'PressestelleXml',
-    reader: xml('pressestellen', 'tilvo'),
+    reader: xml('main/pressestellen/tilvos/tilvo', 'pressestellen'),
   },
-  { storeId: 'dasGiltXmlStore', key: 'dasGilt', model: 'DasGiltXml', reader: xml('main', 'item') },
+  { storeId: 'dasGiltXmlStore', key: 'dasGilt', model: 'DasGiltXml', reader: xml('main/item') },
   {
     storeId: 'basisdatenTilvoXmlStore',
     key: 'basisDatenTILVO',
     model: 'DasGiltXml',
-    reader: xml('main', 'item'),
+    reader: xml('main/item'),
   },
   {
     storeId: 'basisdatenGesundheitXmlStore',
     key: 'basisdatenGesundheit',
     model: 'DasGiltXml',
-    reader: xml('main', 'item'),
+    reader: xml('main/item'),
   },
   {
     storeId: 'basisdatenGkvXmlStore',
     key: 'basisdatenGKV',
     model: 'DasGiltXml',
-    reader: xml('main', 'item'),
+    reader: xml('main/item'),
   },
-  { storeId: 'ausgabenGkvXmlStore', key: 'ausgabenGKV', model: 'DasGiltXml', reader: xml('main', 'item') },
-  { storeId: 'erwTilvoXmlStore', key: 'tilvo', model: 'TILVO', reader: xml('erwTilvos', 'erwtilvo') },
+  { storeId: 'ausgabenGkvXmlStore', key: 'ausgabenGKV', model: 'DasGiltXml', reader: xml('main/item') },
+  {
+    storeId: 'erwTilvoXmlStore',
+    key: 'tilvo',
+    model: 'TILVO',
+    reader: xml('main/vorstand/erwTilvos/erwtilvo', 'erwTilvos'),
+  },
 ];
 
 function loadingManager(): { fileLoaded?(url: string): void } | undefined {
@@ -143,7 +174,10 @@ const parsedFeeds = new Map<FeedKey, ParsedFeed>();
  * holds a text that passed. A text that fails throws for each list, as it
  * would alone.
  */
-export function sharedDocumentReader(key: FeedKey, readerSettings: { root: string; record: string }) {
+export function sharedDocumentReader(
+  key: FeedKey,
+  readerSettings: { root: string; record: string; path?: string[] },
+) {
   const reader = new XmlReader(readerSettings);
   const lists = LISTS_PER_FEED.get(key) ?? 1;
   return {

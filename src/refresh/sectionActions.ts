@@ -18,7 +18,9 @@ import {
 // always completes. A feed's row in the table of loaded feeds is written only
 // once the writes of every section that the feed fills have committed, so a
 // failure anywhere, or a page that dies before the rows are in, makes the
-// next start fetch the feed again.
+// next start fetch the feed again. The row holds the time of the copy that
+// was stored: the download's own Last-Modified where it has one (a mirror
+// behind the HEAD may still serve an older copy), else the HEAD's.
 
 export interface SectionConfig {
   action: string;
@@ -30,8 +32,6 @@ export interface SectionConfig {
   /** The field without which a feed record gives no stored row, where it is not `checkKey`. */
   rowKey?: string;
   onlyCreate: boolean;
-  /** Hands the feed over only when its Last-Modified time is known (the lexicon). */
-  needsTime?: boolean;
   /** Lays out the reform database screen again after reporting (the laws). */
   relayoutReformScreen?: boolean;
 }
@@ -64,7 +64,6 @@ export const SECTIONS: readonly SectionConfig[] = [
     errorName: 'Lexikon',
     checkKey: 'title',
     onlyCreate: true,
-    needsTime: true,
   },
   {
     action: 'createGesetze',
@@ -199,22 +198,62 @@ export interface LoadControllerLike {
 const { log } = initComponent(componentBase, 'load', { debug: 'App2' }, undefined, '[load]');
 
 // How the sections of one feed ended, until all have: the row is written once,
-// after the last, and only when every one of them committed.
-const feedOutcomes = new WeakMap<RefreshItem, { pending: number; ok: boolean }>();
+// after the last, and only when every one of them committed. `times` holds
+// the Last-Modified values their downloads carried.
+const feedOutcomes = new WeakMap<RefreshItem, { pending: number; ok: boolean; times: Set<string> }>();
 
-function sectionEnded(item: RefreshItem, refresher: EntryWriter, entry: EntryOperation, ok: boolean): void {
+/**
+ * The time a feed's row records for the copies its sections stored: the one
+ * their downloads carried, else the HEAD's. Downloads of one feed that carried
+ * different times stored different copies, so the row gets no time, and the
+ * next start fetches the feed again.
+ */
+export function storedCopyTime(headTime: string | undefined, downloadTimes: Set<string>): string | undefined {
+  if (downloadTimes.size === 0) return headTime;
+  return downloadTimes.size === 1 ? [...downloadTimes][0] : undefined;
+}
+
+function sectionEnded(
+  item: RefreshItem,
+  refresher: EntryWriter,
+  entry: EntryOperation,
+  ok: boolean,
+  downloadTime?: string,
+): void {
   let outcome = feedOutcomes.get(item);
   if (!outcome) {
-    outcome = { pending: actionCount(item.callback), ok: true };
+    outcome = { pending: actionCount(item.callback), ok: true, times: new Set() };
     feedOutcomes.set(item, outcome);
   }
   outcome.pending--;
   outcome.ok = outcome.ok && ok;
+  if (downloadTime !== undefined) outcome.times.add(downloadTime);
   if (outcome.pending !== 0 || !outcome.ok) return;
+  const time = storedCopyTime(item.lastUpdate, outcome.times);
+  if (time !== item.lastUpdate)
+    log.info(
+      item.url,
+      'stored under the time of its download',
+      time ?? 'none',
+      'not the HEAD time',
+      item.lastUpdate,
+    );
+  const stored: RefreshItem = { url: item.url, callback: item.callback };
+  if (time !== undefined) stored.lastUpdate = time;
   try {
-    refresher[entry](item);
+    refresher[entry](stored);
   } catch (e) {
     log.error('writing the row of', item.url, 'failed', e);
+  }
+}
+
+/** The Last-Modified value a download's answer carried. */
+function downloadTimeOf(op: any): string | undefined {
+  try {
+    const value = op?.response?.header?.('Last-Modified');
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -250,10 +289,10 @@ function makeSectionAction(config: SectionConfig): SectionAction {
     if (controller?.data) controller.data[config.flag] = true;
 
     let rowDecided = false;
-    const decideRow = (ok: boolean) => {
+    const decideRow = (ok: boolean, downloadTime?: string) => {
       if (rowDecided) return;
       rowDecided = true;
-      sectionEnded(item, refresher, entry, ok);
+      sectionEnded(item, refresher, entry, ok, downloadTime);
     };
     let reported = false;
     const report = (ok: boolean, address: string) => {
@@ -281,14 +320,7 @@ function makeSectionAction(config: SectionConfig): SectionAction {
       report(false, address);
     };
 
-    const handOver = (section: any, feed: any, address: string) => {
-      if (config.needsTime && !(item.lastUpdate && item.url)) {
-        // Without a time the next start could not tell this copy from a newer
-        // one, so the entries are not stored and no row is written.
-        decideRow(false);
-        report(true, address);
-        return;
-      }
+    const handOver = (section: any, feed: any, address: string, downloadTime: string | undefined) => {
       new StoreComparer({
         sourceStore: section,
         addStore: feed,
@@ -298,7 +330,7 @@ function makeSectionAction(config: SectionConfig): SectionAction {
         // whose rows could not be written is listed among the failed ones.
         committed: (ok: boolean) => {
           if (!ok) log.warn(config.action, 'the section rows were not written; the old rows stay', url);
-          decideRow(ok);
+          decideRow(ok, downloadTime);
           report(ok, address);
         },
       });
@@ -340,7 +372,7 @@ function makeSectionAction(config: SectionConfig): SectionAction {
           return;
         }
         try {
-          handOver(section, feed, download.address);
+          handOver(section, feed, download.address, downloadTimeOf(download.op));
         } catch (e) {
           fail('hand-over failed', e, download.address);
         }

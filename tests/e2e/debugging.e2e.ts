@@ -99,10 +99,10 @@ test.describe('the test area with the option on', () => {
     page,
     server,
   }) => {
-    const hostile = `<?xml version="1.0" encoding="UTF-8"?><rss><channel>
+    const hostile = `<?xml version="1.0" encoding="UTF-8"?><channel>
 <item><title>Arznei</title><file>a</file><pubDate>01.01.2012</pubDate><title_additionally>x</title_additionally>
 <content><![CDATA[<img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>]]></content></item>
-</channel></rss>`;
+</channel>`;
     server.rule('/includes/xml/lex.xml', { body: hostile });
     const alerts = collectAlerts(page);
     await startApp(page, server);

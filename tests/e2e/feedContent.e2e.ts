@@ -98,7 +98,7 @@ interface BadFeed {
 }
 
 const laws = (item: string) =>
-  `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title>${item}</channel></rss>`;
+  `<?xml version="1.0" encoding="UTF-8"?>\n<channel><title>Gesetze</title>${item}</channel>`;
 
 /** The local copy of a feed as the build serves it. */
 const localCopy = (key: string): string => builtCopy(feeds[key].file);

@@ -97,6 +97,22 @@ async function sectionCounts(page: Page): Promise<Record<string, number>> {
   }, SECTION_LISTS);
 }
 
+/** How many rows a section's table holds, read anew into its list (the reform list holds more between its screen's loads). */
+async function tableCount(page: Page, list: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((ok) => {
+        const store = (window as any).tilvo.stores[name];
+        store.load({ callback: () => ok(store.getCount()) });
+      }),
+    list,
+  );
+}
+
+/** A laws document of one law. */
+const laws = (title: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<channel><title>Gesetze</title><item><title>${title}</title><content>Text</content></item></channel>`;
+
 const errorBox = (page: Page) =>
   page.locator('dialog[open]').filter({ hasText: 'Fehler beim Aktualisieren' });
 
@@ -238,8 +254,6 @@ test.describe('the refresh when feeds change or fail', () => {
     server,
   }) => {
     const path = LIVE('gesetze');
-    const laws = (title: string) =>
-      `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title><item><title>${title}</title><content>Text</content></item></channel></rss>`;
     const titles = () =>
       page.evaluate(() =>
         (window as any).tilvo.stores.gesetzeStore.getRange().map((r: any) => r.get('title')),
@@ -308,6 +322,106 @@ test.describe('the refresh when feeds change or fail', () => {
     });
     await rowsSettle(page, (r) => Object.keys(r).length === 11);
     await expect.poll(async () => Object.values(await sectionCounts(page)).every((n) => n > 0)).toBe(true);
+    await expect(errorBox(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the refresh stores only a whole copy of the right feed, under its own time', () => {
+  const lawTitles = (page: Page) =>
+    page.evaluate(() => (window as any).tilvo.stores.gesetzeStore.getRange().map((r: any) => r.get('title')));
+
+  const badAnswers = [
+    {
+      name: 'a 206 answer with half the reform text',
+      key: 'reformen',
+      errorName: 'Reformen',
+      list: 'reformenStore',
+      bad: { partial: true },
+    },
+    {
+      name: 'the news feed at the laws address',
+      key: 'gesetze',
+      errorName: 'Gesetze',
+      list: 'gesetzeStore',
+      bad: { feed: 'meldungen' },
+    },
+  ];
+  for (const { name, key, errorName, list, bad } of badAnswers) {
+    test(`${name} is a failed download: the box names the section, the old rows stay, the next start stores the good copy`, async ({
+      page,
+      server,
+    }) => {
+      await startApp(page, server);
+      const rowsBefore = await rowsSettle(page, (r) => Object.keys(r).length === 11);
+      const countBefore = await tableCount(page, list);
+      expect(countBefore).toBeGreaterThan(1);
+
+      const time = later();
+      server.rule(LIVE(key), { lastModified: time, ...bad });
+      await startApp(page, server, 'reload');
+      await expect(errorBox(page)).toContainText(errorName);
+      await expect(errorBox(page).locator('li')).toHaveCount(1);
+      await page.waitForTimeout(800);
+      expect((await updaterRows(page))[LIVE(key)]).toBe(rowsBefore[LIVE(key)]);
+      expect(await tableCount(page, list)).toBe(countBefore);
+
+      server.rule(LIVE(key), undefined);
+      server.rule(LIVE(key), { lastModified: time });
+      server.clearLog();
+      await startApp(page, server, 'reload');
+      expect(server.requests('GET').filter((r) => r.path === LIVE(key))).toHaveLength(1);
+      await expect(errorBox(page)).toHaveCount(0);
+      await rowsSettle(page, (r) => r[LIVE(key)] === time);
+      expect(await tableCount(page, list)).toBe(countBefore);
+    });
+  }
+
+  test('a stale download behind an up-to-date HEAD is stored under its own time, so the next start fetches the new copy', async ({
+    page,
+    server,
+  }) => {
+    const path = LIVE('gesetze');
+    const v1 = 'Sun, 01 Nov 2026 08:00:00 GMT';
+    const v2 = 'Mon, 02 Nov 2026 08:00:00 GMT';
+    server.rule(path, { lastModified: v1, body: laws('Fassung 1') });
+    await startApp(page, server);
+    await rowsSettle(page, (r) => r[path] === v1);
+
+    // The HEAD already tells of version 2; the download comes from a mirror still on version 1.
+    server.rule(path, { headLastModified: v2, getLastModified: v1 });
+    await startApp(page, server, 'reload');
+    await page.waitForTimeout(800);
+    expect((await updaterRows(page))[path]).toBe(v1);
+    expect(await lawTitles(page)).toEqual(['Fassung 1']);
+
+    server.rule(path, undefined);
+    server.rule(path, { lastModified: v2, body: laws('Fassung 2') });
+    server.clearLog();
+    await startApp(page, server, 'reload');
+    expect(server.requests('GET').filter((r) => r.path === path)).toHaveLength(1);
+    await rowsSettle(page, (r) => r[path] === v2);
+    await expect.poll(() => lawTitles(page)).toEqual(['Fassung 2']);
+    await expect(errorBox(page)).toHaveCount(0);
+  });
+
+  test('a lexicon served without any Last-Modified is stored with the no-time marker and fetched again at the next start', async ({
+    page,
+    server,
+  }) => {
+    const path = LIVE('lexikon');
+    server.rule(path, { lastModified: 'absent' });
+    await startApp(page, server);
+    await rowsSettle(page, (r) => Object.keys(r).length === 11);
+    expect((await updaterRows(page))[path]).toBe('undefined');
+    await expect.poll(async () => (await sectionCounts(page)).lexikonStore).toBeGreaterThan(1);
+    await expect(errorBox(page)).toHaveCount(0);
+
+    server.clearLog();
+    await startApp(page, server, 'reload');
+    expect(server.requests('GET').filter((r) => r.path === path)).toHaveLength(1);
+    await page.waitForTimeout(800);
+    expect((await updaterRows(page))[path]).toBe('undefined');
+    expect((await sectionCounts(page)).lexikonStore).toBeGreaterThan(1);
     await expect(errorBox(page)).toHaveCount(0);
   });
 });

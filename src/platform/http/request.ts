@@ -24,7 +24,11 @@ export interface RequestOptions {
 export interface HttpResponse {
   /** 0 on network error, abort, time-out or unreadable body. */
   status: number;
-  /** 200..299 and, for GET, the whole body read. */
+  /**
+   * 200 or 203 and, for GET, the whole body read. A 204 or 205 has no body to
+   * store, and a 206, or any answer whose Content-Range covers only part of
+   * the resource, is a piece of it: all of them count as failed.
+   */
   ok: boolean;
   /** Case-insensitive; an empty value counts as absent. */
   header(name: string): string | undefined;
@@ -167,7 +171,7 @@ export function request(o: RequestOptions): Promise<HttpResponse> {
       const headers = res.headers;
       settle({
         status: res.status,
-        ok: res.status >= 200 && res.status <= 299,
+        ok: (res.status === 200 || res.status === 203) && coversWhole(headers.get('content-range')),
         header: (name: string) => {
           try {
             return headers.get(name) || undefined;
@@ -184,6 +188,16 @@ export function request(o: RequestOptions): Promise<HttpResponse> {
     };
     void run();
   });
+}
+
+const CONTENT_RANGE = /^bytes\s+(\d+)-(\d+)\/(\d+)$/i;
+
+/** Whether an answer's Content-Range (if it has one) spans the whole resource. */
+function coversWhole(range: string | null): boolean {
+  if (range === null) return true;
+  const m = CONTENT_RANGE.exec(range.trim());
+  if (!m) return false;
+  return Number(m[1]) === 0 && Number(m[2]) + 1 === Number(m[3]);
 }
 
 function isAbort(e: unknown): boolean {

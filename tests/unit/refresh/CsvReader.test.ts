@@ -69,6 +69,11 @@ describe('CsvReader on the reform text', () => {
       `${HEADER}\r\n2004;14,2;GMG;;;;;;""\r\n1993;13,4;GSG;;;;;;""`,
     ],
     ['separators lost, one record left', `${HEADER}\r\n2004;14,2;GMG;;;;;;""`],
+    [
+      'records joined by the marker after a tab, with no line break',
+      `${HEADER}\t%%Zeile%%2004;14,2;GMG;;;;;;""\t%%Zeile%%1993;13,4;GSG;;;;;;""`,
+    ],
+    ['records joined by the marker alone', `${HEADER}%%Zeile%%2004;14,2;GMG;;;;;;""`],
   ])('fails a text whose body yields no record: %s', (_name, text) => {
     expect(() => read(text)).toThrow(/no record/);
   });
@@ -79,6 +84,11 @@ describe('CsvReader on the reform text', () => {
     ['the header and blank lines', `${HEADER}\r\n \r\n`],
     ['the header and a separator', HEADER + SEP],
     ['a header with an extra column', `${HEADER};Bemerkung`],
+    [
+      'a header whose quoted last column holds a line break',
+      HEADER.replace('Medienverweise', '"Medien\r\nverweise"'),
+    ],
+    ['a header whose quoted column holds the marker', `${HEADER};"Notiz\r\n%%Zeile%%"`],
   ])('reads %s as no record', (_name, text) => {
     expect(read(text)).toEqual([]);
   });

@@ -30,3 +30,31 @@ describe('the local copies of a build', () => {
     expect(Object.values(first).some((v) => v !== '' && v !== 0)).toBe(true);
   });
 });
+
+// Which feeds' documents each list cannot tell from its own: those of the same
+// document element and record path. The federation file at a numbers address
+// holds no "item" at all and reads as an empty numbers page, which it may be.
+const NUMBERS = ['dasGilt', 'basisDatenTILVO', 'basisdatenGesundheit', 'basisdatenGKV', 'ausgabenGKV'];
+const SAME_SHAPE: Record<string, string[]> = {
+  meldungen: ['meldungen'],
+  reformen: ['reformen'],
+  lexikon: ['lexikon', 'gesetze'],
+  gesetze: ['lexikon', 'gesetze'],
+  termine: ['termine'],
+  tilvo: ['tilvo'],
+  ...Object.fromEntries(NUMBERS.map((key) => [key, [...NUMBERS, 'tilvo']])),
+};
+
+describe("another feed served at a list's address", () => {
+  const feeds = FEEDS as Record<string, { file: string }>;
+  const cases = FEED_LISTS.flatMap((list) =>
+    Object.keys(feeds).map((served) => [list.storeId, served, list] as const),
+  );
+  it.each(cases)('%s given the copy of %s', (_id, served, list) => {
+    const reader =
+      list.reader.type === 'csv' ? new CsvReader(list.reader) : new XmlReader(list.reader as never);
+    const read = () => reader.read(copies[feeds[served].file], models[list.model]);
+    if (SAME_SHAPE[list.key].includes(served)) expect(read).not.toThrow();
+    else expect(read).toThrow();
+  });
+});

@@ -428,29 +428,21 @@ describe('the refresh of successive starts', () => {
     expect(Date.now() - started).toBeLessThan(20_000);
   });
 
-  it('neither stores the lexicon nor writes its row when its HEAD gave no time', async () => {
-    await query([['DELETE FROM updater WHERE url = ?', [url('lexikon')]]]);
-    // One entry fewer than the feed has: a stored download would bring it back.
-    await query('DELETE FROM lexikon WHERE rowid = (SELECT min(rowid) FROM lexikon)');
-    const entries = await query('SELECT title FROM lexikon ORDER BY title');
-    server.rule(LIVE('lexikon'), { lastModified: 'absent' });
+  // The lexicon is stored as every other section is: its link index already
+  // knows the downloaded entries, and the marker fetches it again next start.
+  it.each([
+    ['gesetze', 'gesetze'],
+    ['lexikon', 'lexikon'],
+  ])('stores a new %s feed whose answers gave no time with the no-time marker', async (key, table) => {
+    await query([['DELETE FROM updater WHERE url = ?', [url(key)]]]);
+    // One entry fewer than the feed has: the stored download brings it back.
+    await query(`DELETE FROM ${table} WHERE rowid = (SELECT min(rowid) FROM ${table})`);
+    const entries = await query(`SELECT title FROM ${table} ORDER BY title`);
+    server.rule(LIVE(key), { lastModified: 'absent' });
     const { errors, toLoad } = await start();
     expect([errors, toLoad]).toEqual([[], 1]);
-    await new Promise((r) => setTimeout(r, 200));
-    expect((await updaterRows())[url('lexikon')]).toBeUndefined();
-    expect(await query('SELECT title FROM lexikon ORDER BY title')).toEqual(entries);
-    // ... so the next start, which has a time, downloads it again and writes the row.
-    server.reset();
-    expect((await start()).toLoad).toBe(1);
-    await rowsSettle((r) => typeof r[url('lexikon')] === 'string' && r[url('lexikon')] !== 'undefined');
-  });
-
-  it('writes the no-time marker for a new feed whose HEAD gave no time', async () => {
-    await query([['DELETE FROM updater WHERE url = ?', [url('gesetze')]]]);
-    server.rule(LIVE('gesetze'), { lastModified: 'absent' });
-    const { errors, toLoad } = await start();
-    expect([errors, toLoad]).toEqual([[], 1]);
-    await rowsSettle((r) => r[url('gesetze')] === 'undefined');
+    await rowsSettle((r) => r[url(key)] === 'undefined');
+    expect((await query(`SELECT title FROM ${table} ORDER BY title`)).length).toBeGreaterThan(entries.length);
     // ... which makes the next start fetch it whatever its HEAD says.
     server.reset();
     expect((await start()).toLoad).toBe(1);

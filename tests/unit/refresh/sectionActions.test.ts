@@ -126,3 +126,55 @@ describe('a section action', () => {
     expect(app.downloadErrors).toEqual(errors);
   });
 });
+
+describe("a feed's row", () => {
+  const saved = globals.tilvo;
+  afterEach(() => {
+    globals.tilvo = saved;
+  });
+
+  const V1 = 'Sun, 01 Nov 2026 08:00:00 GMT';
+  const V2 = 'Mon, 02 Nov 2026 08:00:00 GMT';
+  // The federation feed's first two sections, each downloading the file on its own.
+  it.each([
+    ['the download carries the HEAD time', V2, [V2, V2], V2],
+    ['a mirror behind the HEAD serves the older copy', V2, [V1, V1], V1],
+    ['the HEAD gave no time, the downloads did', undefined, [V1, V1], V1],
+    ['the downloads carried none', V2, [undefined, undefined], V2],
+    ['neither carried a time', undefined, [undefined, undefined], undefined],
+    ['the downloads brought different copies', V2, [V1, V2], undefined],
+  ] as const)('when %s, records %s', (_name, head, downloads, stored) => {
+    const log: string[] = [];
+    const lists = {
+      vorstandStore: list(log, 'vorstand'),
+      vorstandXmlStore: list(log, 'vorstand feed'),
+      tilvoStore: list(log, 'tilvo'),
+      tilvoXmlStore: list(log, 'tilvo feed'),
+    };
+    globals.tilvo = { stores: lists, views: {} } as never;
+    app.downloadErrors = [];
+    app.loadController = { data: {}, loadingFileComplete: () => {} } as never;
+    const actions = createSectionActions();
+    const item: RefreshItem = {
+      url: '/tilvo.xml',
+      callback: [actions.createVorstand, actions.createTilvo],
+      ...(head ? { lastUpdate: head } : {}),
+    };
+    const rows: RefreshItem[] = [];
+    const refresher = { updateDatabaseEntry: (i: RefreshItem) => rows.push(i) } as never;
+    actions.createVorstand.call({ data: {} }, item.url, refresher, 'updateDatabaseEntry', item);
+    actions.createTilvo.call({ data: {} }, item.url, refresher, 'updateDatabaseEntry', item);
+    const op = (time: string | undefined) => ({
+      request: { url: item.url },
+      response: { header: (name: string) => (name === 'Last-Modified' ? time : undefined) },
+    });
+    lists.vorstandStore.answer([], {}, true);
+    lists.vorstandXmlStore.answer([], op(downloads[0]), true);
+    expect(rows).toEqual([]);
+    lists.tilvoStore.answer([], {}, true);
+    lists.tilvoXmlStore.answer([], op(downloads[1]), true);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].url).toBe('/tilvo.xml');
+    expect(rows[0].lastUpdate).toBe(stored);
+  });
+});

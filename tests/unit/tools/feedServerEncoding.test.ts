@@ -87,4 +87,30 @@ describe('the feed server', () => {
       server.rule(path, undefined);
     }
   });
+
+  // The switches that play a mirror or a misconfigured server.
+  it('plays a 206 piece, another feed at a path and a download stamped apart from its HEAD', async () => {
+    const laws = (FEEDS as Record<string, { live: string }>).gesetze.live;
+    server.rule(LIVE.live, { partial: true });
+    const piece = await fetchRaw('GET', LIVE.live, 'gzip');
+    expect(piece.status).toBe(206);
+    expect(piece.headers['content-encoding']).toBeUndefined();
+    expect(piece.headers['content-range']).toBe(`bytes 0-${piece.body.length - 1}/${plain.length}`);
+    expect(plain.subarray(0, piece.body.length).equals(piece.body)).toBe(true);
+    expect(piece.body.length).toBeLessThanOrEqual(plain.length / 2);
+    expect(String(piece.body).endsWith('\n')).toBe(false);
+    expect((await fetchRaw('HEAD', LIVE.live)).status).toBe(200);
+    server.rule(LIVE.live, undefined);
+
+    server.rule(laws, {
+      feed: 'meldungen',
+      headLastModified: 'Mon, 02 Nov 2026 08:00:00 GMT',
+      getLastModified: 'absent',
+    });
+    const other = await fetchRaw('GET', laws);
+    expect(other.body.equals(plain)).toBe(true);
+    expect(other.headers['last-modified']).toBeUndefined();
+    expect((await fetchRaw('HEAD', laws)).headers['last-modified']).toBe('Mon, 02 Nov 2026 08:00:00 GMT');
+    server.rule(laws, undefined);
+  });
 });

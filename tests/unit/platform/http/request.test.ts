@@ -43,6 +43,31 @@ const routes: Record<string, Handler> = {
     res.write('<rss><item>nur der Anfang');
     setTimeout(() => res.socket?.destroy(), 50);
   },
+  // A piece of a feed, and the answers that carry no feed at all.
+  '/partial.xml': (_req, res) => {
+    res.writeHead(206, { 'Content-Range': 'bytes 0-10/40', 'Content-Type': 'application/xml' });
+    res.end('<rss><item>');
+  },
+  '/partial-range.xml': (_req, res) => {
+    res.writeHead(200, { 'Content-Range': 'bytes 0-10/40', 'Content-Type': 'application/xml' });
+    res.end('<rss><item>');
+  },
+  '/whole-range.xml': (_req, res) => {
+    res.writeHead(200, { 'Content-Range': 'bytes 0-5/6', 'Content-Type': 'application/xml' });
+    res.end('<rss/>');
+  },
+  '/mirror.xml': (_req, res) => {
+    res.writeHead(203, { 'Content-Type': 'application/xml' });
+    res.end('<rss/>');
+  },
+  '/no-content.xml': (_req, res) => {
+    res.writeHead(204);
+    res.end();
+  },
+  '/reset-content.xml': (_req, res) => {
+    res.writeHead(205);
+    res.end();
+  },
   '/dropped.xml': (req) => {
     req.socket.destroy();
   },
@@ -94,6 +119,13 @@ describe('request', () => {
     ['GET', '/missing.xml', 404, false, 'nicht da'],
     ['HEAD', '/missing.xml', 404, false, ''],
     ['GET', '/broken.xml', 500, false, 'kaputt'],
+    ['GET', '/partial.xml', 206, false, '<rss><item>'],
+    ['GET', '/partial-range.xml', 200, false, '<rss><item>'],
+    ['GET', '/whole-range.xml', 200, true, '<rss/>'],
+    ['GET', '/mirror.xml', 203, true, '<rss/>'],
+    ['GET', '/no-content.xml', 204, false, ''],
+    ['GET', '/reset-content.xml', 205, false, ''],
+    ['HEAD', '/no-content.xml', 204, false, ''],
   ] as const)('%s %s answers %i (ok %s) with its body', async (method, path, status, ok, text) => {
     const r = await request({ method, url: origin + path });
     expect(r).toMatchObject({ status, ok, text });

@@ -149,6 +149,68 @@ describe('XML reader', () => {
     expect(() => new XmlReader({ root, record: 'item' }).read(xml, T)).toThrow(message);
   });
 
+  // A list that gives the path from the document element to its records
+  // refuses a document of another shape, however many records it would read.
+  it.each([
+    [
+      'its own shape',
+      '<channel><item><title>Gesetz</title></item></channel>',
+      'channel/item',
+      'channel',
+      null,
+    ],
+    [
+      'its own shape without records',
+      '<channel><title>leer</title></channel>',
+      'channel/item',
+      'channel',
+      null,
+    ],
+    [
+      'the root deeper than the document element',
+      '<main><vorstand><tilvos><tilvo><title>Nord</title></tilvo></tilvos></vorstand></main>',
+      'main/vorstand/tilvos/tilvo',
+      'vorstand',
+      null,
+    ],
+    [
+      'an RSS document where the records stand below "channel"',
+      '<rss version="2.0"><channel><item><title>Meldung</title></item></channel></rss>',
+      'channel/item',
+      'channel',
+      /document element is "rss", not "channel"/,
+    ],
+    [
+      'a record one level too deep',
+      '<main><pubDate>x</pubDate><item><item><title>tief</title></item></item></main>',
+      'main/item',
+      'main',
+      /record stands at "main\/item\/item"/,
+    ],
+    [
+      'records beside the path',
+      '<main><vorstand><tilvo><title>lose</title></tilvo></vorstand></main>',
+      'main/vorstand/tilvos/tilvo',
+      'vorstand',
+      /not at "main\/vorstand\/tilvos\/tilvo"/,
+    ],
+  ] as const)('with a record path, %s', (name, xml, path, root, refusal) => {
+    const T = defineRecordType(`XmlPath ${name}`, { fields: ['title'] });
+    const names = path.split('/');
+    const reader = new XmlReader({ root, record: names[names.length - 1], path: names });
+    if (refusal) expect(() => reader.read(xml, T)).toThrow(refusal);
+    else expect(() => reader.read(xml, T)).not.toThrow();
+  });
+
+  it('needs a record path that leads through the root to the record', () => {
+    expect(() => new XmlReader({ root: 'main', record: 'item', path: ['main', 'items'] })).toThrow(
+      /record path/,
+    );
+    expect(() => new XmlReader({ root: 'rss', record: 'item', path: ['channel', 'item'] })).toThrow(
+      /record path/,
+    );
+  });
+
   it('needs both element names', () => {
     expect(() => new XmlReader({ root: 'main' })).toThrow(/root and the record/);
   });
