@@ -59,8 +59,7 @@ export interface UpdaterRow {
   lastUpdate: unknown;
 }
 
-/** The text stored for a feed that was loaded without a known time. */
-export const NO_TIME = 'undefined';
+export { NO_TIME } from '../store/dates';
 
 /** How many section actions an entry carries: a list counts its length. */
 export function actionCount(callback: ActionCallback | undefined): number {

@@ -1,9 +1,8 @@
 import { asComponent } from '../platform/http';
 import { openDatabase, type SQLError } from '../platform/sql';
-import { NO_TIME } from '../refresh/types';
 import { BaseComponent, type DeepPartial } from '../shell/logging';
 import { feedUrl } from '../shell/options';
-import { pastEventCutoff } from './dates';
+import { NO_TIME, pastEventCutoff } from './dates';
 import { quoteName } from './proxies/recordFields';
 
 // The removal of past events: deletes the events that lie before today, once

@@ -86,3 +86,9 @@ export function leadingInteger(value: unknown): number | undefined {
   const result = Number(match[1]);
   return Number.isSafeInteger(result) ? result : undefined;
 }
+
+/**
+ * The text the table of loaded feeds holds for a feed stored without a known
+ * time; the refresh downloads such a feed again at its next start.
+ */
+export const NO_TIME = 'undefined';
