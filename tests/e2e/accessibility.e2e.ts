@@ -113,13 +113,23 @@ async function focusRings(page: Page): Promise<Ring[]> {
   });
 }
 
-/** The heights of the telephone and e-mail links and of the index letters the screen shows. */
+/**
+ * The heights of what the screen shows of: the telephone and e-mail links,
+ * the links that stand on a line of their own (alone in their paragraph or
+ * list item, or in a line of the event table) and the index letters.
+ */
 function fingerTargetHeights(page: Page): Promise<{ target: string; height: number }[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('a[href^="tel:"], a[href^="mailto:"], .x-indexbar-letter')]
-      .filter((e) => e.checkVisibility())
-      .map((e) => ({ target: e.textContent ?? '', height: Math.round(e.getBoundingClientRect().height) })),
-  );
+  return page.evaluate(() => {
+    const alone = (a: HTMLElement) => a.parentElement!.textContent!.trim() === a.textContent!.trim();
+    return [
+      ...document.querySelectorAll<HTMLElement>(
+        'a[href^="tel:"], a[href^="mailto:"], .eventTable a[href], .x-indexbar-letter',
+      ),
+      ...[...document.querySelectorAll<HTMLElement>(':is(p, li) > a[href]:only-child')].filter(alone),
+    ]
+      .filter((e, i, all) => e.checkVisibility() && all.indexOf(e) === i)
+      .map((e) => ({ target: e.textContent ?? '', height: Math.round(e.getBoundingClientRect().height) }));
+  });
 }
 
 test.use({ reducedMotion: 'reduce' });
@@ -158,7 +168,7 @@ for (const [folder, viewport] of [
       expect(found).toEqual([]);
     });
 
-    test('every focus ring reaches 3:1 against its background; contact links and index letters are a finger high', async ({
+    test('every focus ring reaches 3:1 against its background; contact links, links on a line of their own and index letters are a finger high', async ({
       page,
       server,
     }) => {
