@@ -113,13 +113,23 @@ async function focusRings(page: Page): Promise<Ring[]> {
   });
 }
 
-/** The heights of the telephone and e-mail links and of the index letters the screen shows. */
+/**
+ * The heights of what the screen shows of: the telephone and e-mail links,
+ * the links that stand on a line of their own (alone in their paragraph or
+ * list item, or in a line of the event table) and the index letters.
+ */
 function fingerTargetHeights(page: Page): Promise<{ target: string; height: number }[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('a[href^="tel:"], a[href^="mailto:"], .x-indexbar-letter')]
-      .filter((e) => e.checkVisibility())
-      .map((e) => ({ target: e.textContent ?? '', height: Math.round(e.getBoundingClientRect().height) })),
-  );
+  return page.evaluate(() => {
+    const alone = (a: HTMLElement) => a.parentElement!.textContent!.trim() === a.textContent!.trim();
+    return [
+      ...document.querySelectorAll<HTMLElement>(
+        'a[href^="tel:"], a[href^="mailto:"], .eventTable a[href], .x-indexbar-letter',
+      ),
+      ...[...document.querySelectorAll<HTMLElement>(':is(p, li) > a[href]:only-child')].filter(alone),
+    ]
+      .filter((e, i, all) => e.checkVisibility() && all.indexOf(e) === i)
+      .map((e) => ({ target: e.textContent ?? '', height: Math.round(e.getBoundingClientRect().height) }));
+  });
 }
 
 test.use({ reducedMotion: 'reduce' });
@@ -158,7 +168,7 @@ for (const [folder, viewport] of [
       expect(found).toEqual([]);
     });
 
-    test('every focus ring reaches 3:1 against its background; contact links and index letters are a finger high', async ({
+    test('every focus ring reaches 3:1 against its background; contact links, links on a line of their own and index letters are a finger high', async ({
       page,
       server,
     }) => {
@@ -200,6 +210,70 @@ for (const [folder, viewport] of [
         }
       }
       expect(lists).toBe(8);
+    });
+  });
+}
+
+// The index letters stand at the list's right edge, which is the screen's,
+// and its last row (M, Z) just above the tab bar: a ring drawn around them
+// would be cut there.
+for (const [folder, viewport] of [
+  ['Browser', { width: 320, height: 640 }],
+  ['Browser', { width: 360, height: 740 }],
+  ['iPad', { width: 1024, height: 768 }],
+  ['iPad', { width: 768, height: 1024 }],
+] as const) {
+  test.describe(`${folder} ${viewport.width}x${viewport.height}`, () => {
+    test.use({ folder, viewport });
+
+    test('the focus ring of the index letters A, M, N and Z is whole, inside the screen and above the tab bar', async ({
+      page,
+      server,
+    }, info) => {
+      await startApp(page, server.url('/index.html'));
+      await reach(
+        page,
+        SCREENS.find((s) => s.name === 'lexicon list')!,
+      );
+      const found: Record<string, string> = {};
+      for (const letter of ['A', 'M', 'N', 'Z']) {
+        const button = page
+          .locator('.x-indexbar-letter')
+          .filter({ visible: true })
+          .getByText(letter, { exact: true });
+        await page.keyboard.press('Shift');
+        await button.focus();
+        found[letter] = await button.evaluate((el) => {
+          if (!el.matches(':focus-visible')) return 'no visible focus';
+          const style = getComputedStyle(el);
+          if (style.outlineStyle !== 'solid') return `ring ${style.outlineStyle}`;
+          // The ring's outer edge, and the boxes that clip what is drawn inside them.
+          const out = Math.max(0, parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset));
+          const r = el.getBoundingClientRect();
+          const ring = { left: r.left - out, top: r.top - out, right: r.right + out, bottom: r.bottom + out };
+          const room = {
+            left: 0,
+            top: 0,
+            right: document.documentElement.clientWidth,
+            bottom: document.querySelector('.x-tabbar')!.getBoundingClientRect().top,
+          };
+          for (let p = el.parentElement; p; p = p.parentElement) {
+            const s = getComputedStyle(p);
+            if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+            const b = p.getBoundingClientRect();
+            room.left = Math.max(room.left, b.left);
+            room.top = Math.max(room.top, b.top);
+            room.right = Math.min(room.right, b.right);
+            room.bottom = Math.min(room.bottom, b.bottom);
+          }
+          const cut = (['left', 'top', 'right', 'bottom'] as const).filter((side) =>
+            side === 'left' || side === 'top' ? ring[side] < room[side] - 0.5 : ring[side] > room[side] + 0.5,
+          );
+          return cut.length ? `cut at the ${cut.join(' and ')}` : 'whole';
+        });
+        await page.screenshot({ path: info.outputPath(`letter-${letter}.png`) });
+      }
+      expect(found).toEqual({ A: 'whole', M: 'whole', N: 'whole', Z: 'whole' });
     });
   });
 }

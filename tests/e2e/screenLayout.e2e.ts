@@ -4,7 +4,8 @@ import { SCREENS, reach, startApp } from './screenTour';
 // The scrolling panels as a user meets them on phones and on the iPad:
 // each ends at the tab bar (no text hidden above empty space) and can show
 // its last row; Back to scrolled reform results keeps the place; the
-// download-error box keeps its small print.
+// download-error box keeps its small print. On a notched screen the bars
+// keep clear of its insets.
 
 const SCROLLERS: Record<string, string> = {
   'current laws': '[data-item-id="gesetzeList"] .x-list-scroller',
@@ -96,6 +97,107 @@ for (const [folder, viewport] of VIEWPORTS) {
       await field.fill('a');
       await field.press('Enter');
       await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(0);
+    });
+  });
+}
+
+// A phone with a notch: the page covers the whole screen, and the DevTools
+// protocol gives it the insets of the status bar, the home indicator and, in
+// landscape, the notch beside the page.
+const NOTCHED = [
+  ['iPhone', { width: 390, height: 844 }, { top: 47, bottom: 34, left: 0, right: 0 }],
+  ['iPhone', { width: 844, height: 390 }, { top: 0, bottom: 21, left: 47, right: 47 }],
+  ['iPad', { width: 820, height: 1180 }, { top: 24, bottom: 20, left: 0, right: 0 }],
+] as const;
+
+type Insets = (typeof NOTCHED)[number][2];
+
+/**
+ * What the user must see of the bars and the start screen, each box that
+ * leaves the part of the screen the insets leave free: the title bar's
+ * title (with the logo at its end), buttons, search field and reload
+ * picture; the tabs' icons and labels; the start screen's loader and text.
+ */
+function outsideSafeArea(
+  page: Page,
+  insets: Insets,
+): Promise<{ measured: Record<'title bar' | 'tab' | 'start screen', number>; outside: string[] }> {
+  return page.evaluate((insets) => {
+    const free = {
+      left: insets.left,
+      top: insets.top,
+      right: innerWidth - insets.right,
+      bottom: innerHeight - insets.bottom,
+    };
+    const shown = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => e.checkVisibility());
+    const boxes: [string, DOMRect][] = [];
+    for (const e of shown('.x-uptoolbar :is(.topTitle, button, input, img)'))
+      boxes.push([
+        `title bar ${e.className || e.tagName} "${e.textContent?.trim()}"`,
+        e.getBoundingClientRect(),
+      ]);
+    for (const e of shown('.x-tab')) {
+      const contents = document.createRange();
+      contents.selectNodeContents(e);
+      boxes.push([`tab "${e.textContent?.trim()}"`, contents.getBoundingClientRect()]);
+    }
+    for (const e of shown('#loading2 :is(.loader, .splashText)'))
+      boxes.push([`start screen ${e.className}`, e.getBoundingClientRect()]);
+    const outside = boxes
+      .filter(
+        ([, r]) =>
+          r.left < free.left - 0.5 ||
+          r.top < free.top - 0.5 ||
+          r.right > free.right + 0.5 ||
+          r.bottom > free.bottom + 0.5,
+      )
+      .map(
+        ([what, r]) =>
+          `${what} at ${Math.round(r.left)},${Math.round(r.top)}-${Math.round(r.right)},${Math.round(r.bottom)}`,
+      );
+    const count = (kind: string) => boxes.filter(([what]) => what.startsWith(kind)).length;
+    return {
+      measured: { 'title bar': count('title bar'), tab: count('tab'), 'start screen': count('start screen') },
+      outside,
+    };
+  }, insets);
+}
+
+for (const [folder, viewport, insets] of NOTCHED) {
+  test.describe(`${folder} ${viewport.width}x${viewport.height} with the insets of a notched screen`, () => {
+    test.use({ folder, viewport });
+
+    test('the title bars, the tabs and the start screen keep clear of the status bar, the notch and the home indicator', async ({
+      page,
+      server,
+    }, info) => {
+      test.setTimeout(120_000);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      // The schema check never gets its script, so the start screen stays.
+      server.rule('/includes/sql/init.sql', { hang: true });
+      await page.goto(server.url('/index.html'));
+      await expect(page.locator('#loading2 .splashText')).toBeVisible({ timeout: 30_000 });
+      await page.screenshot({ path: info.outputPath('start.png') });
+      const start = await outsideSafeArea(page, insets);
+      expect(start.measured['start screen']).toBe(2);
+      const found = start.outside.map((f) => `start: ${f}`);
+      server.reset();
+      await page.reload();
+      await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', {
+        timeout: 30_000,
+      });
+      for (const screen of SCREENS.filter((s) => folder === 'iPad' || !s.tabletOnly)) {
+        await reach(page, screen);
+        const { measured, outside } = await outsideSafeArea(page, insets);
+        expect(measured['title bar'], screen.name).toBeGreaterThan(0);
+        expect(measured.tab, screen.name).toBe(5);
+        found.push(...outside.map((f) => `${screen.name}: ${f}`));
+        if (screen.name === 'home' || screen.name === 'lexicon list')
+          await page.screenshot({ path: info.outputPath(`${screen.name.replace(/ /g, '_')}.png`) });
+      }
+      expect(found).toEqual([]);
     });
   });
 }

@@ -15,7 +15,7 @@ export interface Screen {
   tabletOnly?: boolean;
   /** Lists whose rows carry an arrow, each with the heading of the detail a row opens. */
   arrows?: { list: string; detail: string }[];
-  /** Telephone, e-mail or index letters stand here where a finger's height fits. */
+  /** Telephone, e-mail, web links or index letters stand here where a finger's height fits. */
   fingerTargets?: boolean;
 }
 
@@ -51,6 +51,7 @@ export const SCREENS: Screen[] = [
     tab: 'Aktuell',
     steps: ['#allMeldungenLink', row('[data-item-id="meldungenOverviewAll"].x-list')],
     ready: '#meldungenDetailPanel .detailTitle',
+    fingerTargets: true,
   },
   {
     name: 'events all',
@@ -110,6 +111,7 @@ export const SCREENS: Screen[] = [
     tab: 'Gesetze',
     steps: ['#allReformenLink', ['#reformsearch', 'e'], row('[data-item-id="reformDatenbankSearch"].x-list')],
     ready: '#reformHeader',
+    fingerTargets: true,
   },
   {
     name: 'lexicon list',
@@ -149,6 +151,7 @@ export const SCREENS: Screen[] = [
     steps: [zahlenRow(5)],
     ready: '[data-item-id="zahlenPdf"] .brochure',
     tabletOnly: true,
+    fingerTargets: true,
   },
   { name: 'TILVO menu', tab: 'TILVO', steps: [], ready: '#tilvoOverviewList .x-list-row' },
   { name: 'federation menu', tab: 'TILVO', steps: [tilvoRow(0)], ready: fedRow(0) },

@@ -67,30 +67,6 @@ test.describe('phone', () => {
     });
   }
 
-  test('the tables break long words only at a hyphen and stay on the screen', async ({ page, server }) => {
-    await openNumbers(page, server);
-    for (let n = 0; n < 5; n++) {
-      await menuRows(page).nth(n).click();
-      const tables = front(page).locator('.numbersData table');
-      await expect(tables.first()).toBeVisible();
-      const seen = await tables.evaluateAll((all) =>
-        all
-          .filter((t) => t.checkVisibility())
-          .map((t) => {
-            const cell = getComputedStyle(t.querySelector('td, th')!);
-            return { hyphens: cell.hyphens, wrap: cell.overflowWrap, right: t.getBoundingClientRect().right };
-          }),
-      );
-      expect(seen.length).toBeGreaterThan(0);
-      for (const t of seen) {
-        expect([t.hyphens, t.wrap]).toEqual(['auto', 'normal']);
-        expect(t.right).toBeLessThanOrEqual(360);
-      }
-      await front(page).getByRole('button', { name: 'zurück' }).click();
-      await expect(front(page)).toHaveAttribute('data-item-id', 'zahlenOverview');
-    }
-  });
-
   test('"Das gilt" keeps its fixed heading above the records and opens at its top again', async ({
     page,
     server,
@@ -123,6 +99,134 @@ test.describe('phone', () => {
     await menuRows(page).nth(3).focus();
     await page.keyboard.press('Enter');
     await expect(content(page, 'basisTILVO')).toBeVisible();
+  });
+});
+
+/**
+ * Every table cell of the screen in front whose text runs past the screen's
+ * right edge, or past the right edge of the box that holds the tables (it
+ * does not scroll sideways), with the cell's hyphenation setting.
+ */
+function cellsCutOff(page: Page) {
+  return front(page)
+    .locator('.numbersData')
+    .first()
+    .evaluate((data) => {
+      const box = data.closest('.x-body')!.getBoundingClientRect();
+      const edge = Math.min(box.right, document.documentElement.clientWidth);
+      const cells = [...data.ownerDocument.querySelectorAll<HTMLElement>('.numbersData :is(td, th)')].filter(
+        (c) => c.checkVisibility(),
+      );
+      const text = document.createRange();
+      return {
+        cells: cells.length,
+        hyphens: [...new Set(cells.map((c) => getComputedStyle(c).hyphens))],
+        cut: cells
+          .filter((c) => {
+            text.selectNodeContents(c);
+            return text.getBoundingClientRect().right > edge + 0.5;
+          })
+          .map(
+            (c) => `"${c.textContent}" ends at ${Math.round(text.getBoundingClientRect().right)} of ${edge}`,
+          ),
+      };
+    });
+}
+
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`tables at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('every value of every data screen is on the screen; labels are hyphenated where the browser can', async ({
+      page,
+      server,
+    }, info) => {
+      await openNumbers(page, server);
+      const seen: Record<string, unknown> = {};
+      for (let n = 0; n < 5; n++) {
+        const label = (await menuRows(page).nth(n).textContent())!;
+        await menuRows(page).nth(n).click();
+        await expect(front(page).locator('.numbersData table').first()).toBeVisible();
+        const found = await cellsCutOff(page);
+        expect(found.cells, label).toBeGreaterThan(10);
+        seen[label] = { hyphens: found.hyphens, cut: found.cut };
+        await page.screenshot({ path: info.outputPath(`numbers-${n + 1}.png`) });
+        await front(page).getByRole('button', { name: 'zurück' }).click();
+        await expect(front(page)).toHaveAttribute('data-item-id', 'zahlenOverview');
+      }
+      expect(seen).toEqual(
+        Object.fromEntries(Object.keys(seen).map((label) => [label, { hyphens: ['auto'], cut: [] }])),
+      );
+    });
+  });
+}
+
+test.describe('a table with long words at 320x640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  // One word with the hyphens a hyphenating browser would find (as soft
+  // hyphens, which every browser honours), one too long for the column
+  // without any, and short words.
+  const words = `<?xml version="1.0" encoding="UTF-8"?>
+<main>
+<item>
+<titel>Das gilt 2031</titel>
+<daten><![CDATA[<table><thead><tr><th>Kennzahl</th><th>2030</th><th>2031</th></tr></thead><tbody>
+<tr><td>Beitrags&shy;bemessungs&shy;grenze in &euro;</td><td class="zahl">5.310,37</td><td class="zahl">5.382,27</td></tr>
+<tr><td>Versicherungspflichtgrenze in &euro;</td><td class="zahl">6.124,09</td><td class="zahl">6.015,83</td></tr>
+<tr><td>Bezug in &euro;</td><td class="zahl">3.782,55</td><td class="zahl">3.930,23</td></tr>
+</tbody></table>]]></daten>
+</item>
+</main>`;
+
+  /** The label of the table's row `row` (from 1) line by line as drawn, soft hyphens kept. */
+  function lines(page: Page, row: number) {
+    const label = content(page, 'dasGilt').locator(`tbody tr:nth-child(${row}) td:first-child`);
+    return label.evaluate((cell) => {
+      const out: string[] = [];
+      let top = -Infinity;
+      const walk = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      const one = document.createRange();
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        for (let i = 0; i < node.textContent!.length; i++) {
+          // A blank where the line breaks ends that line.
+          if (/\s/.test(node.textContent![i]) && out.length) {
+            out[out.length - 1] += ' ';
+            continue;
+          }
+          one.setStart(node, i);
+          one.setEnd(node, i + 1);
+          const rects = one.getClientRects();
+          const at = rects.length ? rects[rects.length - 1].top : top;
+          if (at > top + 2) out.push('');
+          top = Math.max(top, at);
+          out[out.length - 1] += node.textContent![i];
+        }
+      }
+      return out;
+    });
+  }
+
+  test('a long word breaks at its hyphens where it has them, else where the line ends, and the values stay on the screen', async ({
+    page,
+    server,
+  }) => {
+    server.rule('/includes/xml/dasgilt2012.xml', { body: words });
+    await openNumbers(page, server);
+    await menuRows(page).first().click();
+    await expect(content(page, 'dasGilt').locator('tbody td').first()).toBeVisible();
+    expect((await cellsCutOff(page)).cut).toEqual([]);
+    const soft = await lines(page, 1);
+    // Every line but the last ends at a soft hyphen or a blank.
+    expect(soft.slice(0, -1).filter((l) => !/[\u00ad ]$/.test(l))).toEqual([]);
+    expect(soft.length).toBeGreaterThan(1);
+    const hard = await lines(page, 2);
+    expect(hard.join('')).toBe('Versicherungspflichtgrenze in €');
+    expect(hard[0].length).toBeLessThan('Versicherungspflichtgrenze'.length);
+    expect(await lines(page, 3)).toEqual(['Bezug in €']);
   });
 });
 
