@@ -131,3 +131,16 @@ export function updaterRows(page: Page): Promise<Record<string, unknown>> {
       }),
   );
 }
+
+/** Resolves when the start's refresh has finished (it stores `lastUpdate`). */
+export async function startFinished(page: Page, before: string | null): Promise<string> {
+  const handle = await page.waitForFunction(
+    (prev) => {
+      const now = localStorage.getItem('lastUpdate');
+      return now !== null && now !== prev ? now : false;
+    },
+    before,
+    { timeout: 45_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
