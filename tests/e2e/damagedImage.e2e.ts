@@ -1,7 +1,7 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { test, expect, startFinished, type FeedServer, type Page } from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
+import { fillRandom, lastLeafOf, pageBytes, pageOf, rootOf } from '../support/imagePages';
 
 // A saved image whose first page (the schema) is whole but whose other pages
 // are damaged: the start that meets the damage sets the image aside, works
@@ -86,45 +86,6 @@ function writeImage(page: Page, base64: string): Promise<void> {
   );
 }
 
-/** The number of the first page that `sql` names, read from `image` by an engine of our own. */
-async function pageOf(image: Uint8Array, sql: string): Promise<number> {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    const p = sqlite3.wasm.allocFromTypedArray(image);
-    const { capi } = sqlite3;
-    capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      p,
-      image.length,
-      image.length,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-    );
-    return Number(db.selectValue(sql));
-  } finally {
-    db.close();
-  }
-}
-
-// Random bytes that are the same at every run.
-function fillRandom(bytes: Uint8Array): void {
-  let x = 0x2545f491;
-  for (let i = 0; i < bytes.length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    bytes[i] = x & 0xff;
-  }
-}
-
-/** The byte range of page `n` (counted from 1) in `image`. */
-function pageBytes(image: Uint8Array, n: number): Uint8Array {
-  const raw = (image[16] << 8) | image[17];
-  const size = raw === 1 ? 65536 : raw;
-  return image.subarray((n - 1) * size, n * size);
-}
-
 const errorBox = (page: Page) =>
   page.locator('dialog[open]').filter({ hasText: 'Fehler beim Aktualisieren' });
 
@@ -174,8 +135,6 @@ async function startOn(
   return { finished, downloaded };
 }
 
-const LEXIKON_ROOT = "SELECT rootpage FROM sqlite_master WHERE name = 'lexikon'";
-
 test.describe('a saved image damaged behind its first page', () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -187,7 +146,7 @@ test.describe('a saved image damaged behind its first page', () => {
     ['every page after the first zeroed', async (image) => void image.fill(0, pageBytes(image, 1).length)],
     [
       "only the lexicon table's root page random",
-      async (image) => fillRandom(pageBytes(image, await pageOf(image, LEXIKON_ROOT))),
+      async (image) => fillRandom(pageBytes(image, await pageOf(image, rootOf('lexikon')))),
     ],
   ];
   for (const [what, damage] of cases) {
@@ -215,11 +174,8 @@ test.describe('a saved image damaged behind its first page', () => {
   }) => {
     const { errors, image: damaged, ...first } = await firstStart(page, server);
     // The last leaf of the lexicon table: the start's own look at each table reads only the first.
-    const leaf = await pageOf(
-      damaged,
-      "SELECT pageno FROM dbstat WHERE name = 'lexikon' AND pagetype = 'leaf' ORDER BY path DESC LIMIT 1",
-    );
-    expect(leaf).not.toBe(await pageOf(damaged, LEXIKON_ROOT));
+    const leaf = await pageOf(damaged, lastLeafOf('lexikon'));
+    expect(leaf).not.toBe(await pageOf(damaged, rootOf('lexikon')));
     pageBytes(damaged, leaf).fill(0);
 
     // The image passes the start's look; reading the whole lexicon meets the damage, which is named.
