@@ -65,10 +65,12 @@ export class ImageSaver {
     this.disable('its database is damaged');
     if (!mayWrite || !this.store) return;
     const store = this.store;
-    void this.permission
+    const earlier = [...this.inFlight];
+    // Counted as a save, so that nothing counts as settled before it is done.
+    const moving: Promise<void> = this.permission
       .then(async (ok) => {
         if (!ok) return;
-        await Promise.all(this.inFlight);
+        await Promise.all(earlier);
         const saved = await store.load(this.name);
         const bytes = saved instanceof ArrayBuffer ? new Uint8Array(saved) : saved;
         if (!bytes || bytes.byteLength === 0) return;
@@ -77,7 +79,9 @@ export class ImageSaver {
       })
       .catch((e: unknown) =>
         console.error(`[sql] could not set the damaged image of "${this.name}" aside`, e),
-      );
+      )
+      .finally(() => this.inFlight.delete(moving));
+    this.inFlight.add(moving);
   }
 
   markDirty(): void {

@@ -86,7 +86,8 @@ it('damage met only when its page is read: named once, the image set aside, noth
   expect(store.images.has(`${name}.unreadable`)).toBe(false);
   expect(await outcome(db, 'SELECT rowid, a FROM t NOT INDEXED')).toBe(1);
   expect(await outcome(db, 'SELECT a FROM t NOT INDEXED ORDER BY rowid DESC')).toBe(1);
-  await vi.waitFor(() => expect(store.images.get(name)?.length).toBe(0));
+  await whenSaved(name);
+  expect(store.images.get(name)?.length).toBe(0);
   expect(store.images.get(`${name}.unreadable`)).toEqual(damaged);
   const named = () => error.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('is damaged'));
   expect(named()).toHaveLength(1);
