@@ -79,12 +79,16 @@ function savedImageDigest(page: Page): Promise<string> {
   );
 }
 
-/** From now on, the page's IndexedDB open requests are made at once but answered only after `holdMs` of its life. */
+/** From now on, the page's IndexedDB open requests are made at once but answered only after `holdMs` of its life (from its first open). */
 async function answerOpensAfter(page: Page, holdMs: number): Promise<void> {
   await page.addInitScript((hold) => {
     const realOpen = IDBFactory.prototype.open;
+    // Counted from the page's first open, made as it starts: an installed
+    // page clock runs on across reloads, so its own count is no page life.
+    let first: number | undefined;
     IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
-      const wait = hold - performance.now();
+      first ??= performance.now();
+      const wait = hold - (performance.now() - first);
       if (wait <= 0) return realOpen.apply(this, args);
       const late = {} as Record<string, any>;
       let real: IDBOpenDBRequest | undefined;
