@@ -143,3 +143,16 @@ export function updaterRows(page: Page): Promise<Record<string, unknown>> {
 
 /** The address under which the removal of past events keeps its cut in the table of loaded feeds. */
 export const REMOVAL_CUT_KEY = 'pastEventCutoff';
+
+/** Resolves when the start's refresh has finished (it stores `lastUpdate`). */
+export async function startFinished(page: Page, before: string | null): Promise<string> {
+  const handle = await page.waitForFunction(
+    (prev) => {
+      const now = localStorage.getItem('lastUpdate');
+      return now !== null && now !== prev ? now : false;
+    },
+    before,
+    { timeout: 45_000 },
+  );
+  return (await handle.jsonValue()) as string;
+}

@@ -1,4 +1,4 @@
-import { test, expect, startApp, type Page } from './fixtures';
+import { test, expect, startApp, startFinished, type FeedServer, type Page } from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
 
@@ -7,19 +7,6 @@ import { FEEDS } from '../../tools/feedServer.mjs';
 // costs a start its saved rows, never the start itself.
 
 const LAW = 'GKV-Versorgungsstrukturgesetz';
-
-/** Resolves when the start's refresh has finished (it stores `lastUpdate`). */
-async function startFinished(page: Page, before: string | null): Promise<string> {
-  const handle = await page.waitForFunction(
-    (prev) => {
-      const now = localStorage.getItem('lastUpdate');
-      return now !== null && now !== prev ? now : false;
-    },
-    before,
-    { timeout: 45_000 },
-  );
-  return (await handle.jsonValue()) as string;
-}
 
 /** The titles of the laws list, read from the database by the app's own list. */
 function storedLaws(page: Page): Promise<string[]> {
@@ -92,6 +79,42 @@ function savedImageDigest(page: Page): Promise<string> {
   );
 }
 
+/** From now on, the page's IndexedDB open requests are made at once but answered only after `holdMs` of its life (from its first open). */
+async function answerOpensAfter(page: Page, holdMs: number): Promise<void> {
+  await page.addInitScript((hold) => {
+    const realOpen = IDBFactory.prototype.open;
+    // Counted from the page's first open, made as it starts: an installed
+    // page clock runs on across reloads, so its own count is no page life.
+    let first: number | undefined;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+      first ??= performance.now();
+      const wait = hold - (performance.now() - first);
+      if (wait <= 0) return realOpen.apply(this, args);
+      const late = {} as Record<string, any>;
+      let real: IDBOpenDBRequest | undefined;
+      Object.defineProperty(late, 'result', { get: () => real?.result });
+      Object.defineProperty(late, 'error', { get: () => real?.error });
+      setTimeout(() => {
+        real = realOpen.apply(this, args);
+        for (const type of ['upgradeneeded', 'success', 'error', 'blocked'])
+          real.addEventListener(type, (ev) => {
+            if (type === 'success') (window as any).lateOpenAnswered = true;
+            late[`on${type}`]?.call(late, ev);
+          });
+      }, wait);
+      return late as unknown as IDBOpenDBRequest;
+    };
+  }, holdMs);
+}
+
+/** The feeds a start downloaded, by path, in the order asked. */
+function downloadedFeeds(server: FeedServer): string[] {
+  return server
+    .requests('GET')
+    .map((r) => r.path)
+    .filter((p) => feedPaths.has(p));
+}
+
 test.describe('a storage that does not answer in time', () => {
   test('an IndexedDB that never answers: each start goes on in memory, says why and downloads every feed', async ({
     page,
@@ -112,12 +135,7 @@ test.describe('a storage that does not answer in time', () => {
       server.clearLog();
       await startApp(page, server, how);
       expect(errors.some((e) => e.includes('did not load'))).toBe(true);
-      const fetched = new Set(
-        server
-          .requests('GET')
-          .map((r) => r.path)
-          .filter((p) => feedPaths.has(p)),
-      );
+      const fetched = new Set(downloadedFeeds(server));
       expect(fetched.size).toBe(feedPaths.size);
       await expect.poll(() => storedLaws(page)).not.toEqual([]);
     }
@@ -139,28 +157,8 @@ test.describe('a storage that does not answer in time', () => {
       lastModified: new Date(Date.now() + 3600_000).toUTCString(),
       body: '<?xml version="1.0" encoding="UTF-8"?>\n<channel><title>Gesetze</title><item><title>Gesetz dieser Sitzung</title><content>Text</content></item></channel>',
     });
-    // The page's open requests are made at once but answered only after HOLD_MS of its life.
     const HOLD_MS = 9000;
-    await page.addInitScript((hold) => {
-      const realOpen = IDBFactory.prototype.open;
-      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
-        const wait = hold - performance.now();
-        if (wait <= 0) return realOpen.apply(this, args);
-        const late = {} as Record<string, any>;
-        let real: IDBOpenDBRequest | undefined;
-        Object.defineProperty(late, 'result', { get: () => real?.result });
-        Object.defineProperty(late, 'error', { get: () => real?.error });
-        setTimeout(() => {
-          real = realOpen.apply(this, args);
-          for (const type of ['upgradeneeded', 'success', 'error', 'blocked'])
-            real.addEventListener(type, (ev) => {
-              if (type === 'success') (window as any).lateOpenAnswered = true;
-              late[`on${type}`]?.call(late, ev);
-            });
-        }, wait);
-        return late as unknown as IDBOpenDBRequest;
-      };
-    }, HOLD_MS);
+    await answerOpensAfter(page, HOLD_MS);
     await page.reload();
     await expect(page.locator('nav button[aria-current="page"]')).toContainText('Aktuell', {
       timeout: 30_000,
@@ -183,5 +181,43 @@ test.describe('a storage that does not answer in time', () => {
     await startApp(next, server);
     expect(server.requests('GET').filter((r) => r.path === lawsPath)).toHaveLength(1);
     await expect.poll(() => storedLaws(next)).toEqual(['Gesetz dieser Sitzung']);
+  });
+
+  test('a storage slower than the usual wait, at two starts in a row: the second waits longer and uses the saved image', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url('/index.html'));
+    let last = await startFinished(page, null);
+    await page.waitForTimeout(1500);
+    const saved = await savedImageDigest(page);
+    expect(saved).not.toBe('');
+
+    const warnings: string[] = [];
+    page.on('console', (m) => warnings.push(m.text()));
+    await answerOpensAfter(page, 6500);
+
+    // The first slow start gives up on the image and downloads everything.
+    server.clearLog();
+    await page.reload();
+    last = await startFinished(page, last);
+    expect(warnings.some((w) => w.includes('did not load'))).toBe(true);
+    expect(new Set(downloadedFeeds(server)).size).toBe(feedPaths.size);
+
+    // The next one waits for it: only the feed changed meanwhile is downloaded.
+    const lawsPath = `/${(FEEDS as Record<string, { file: string }>).gesetze.file}`;
+    server.rule(lawsPath, {
+      lastModified: new Date(Date.now() + 3600_000).toUTCString(),
+      body: '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title><item><title>Gesetz nach langer Wartezeit</title><content>Text</content></item></channel></rss>',
+    });
+    warnings.length = 0;
+    server.clearLog();
+    await page.reload();
+    await startFinished(page, last);
+    expect(warnings.filter((w) => w.includes('did not load'))).toEqual([]);
+    expect(downloadedFeeds(server)).toEqual([lawsPath]);
+    expect(await storedLaws(page)).toEqual(['Gesetz nach langer Wartezeit']);
+    // And it saves again what it wrote.
+    await expect.poll(() => savedImageDigest(page), { timeout: 10_000 }).not.toBe(saved);
   });
 });

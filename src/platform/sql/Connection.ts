@@ -1,5 +1,6 @@
 import { Binder } from './Binder';
 import type { Sqlite3, Sqlite3Db } from './engine';
+import { describe, meansDamage, resultCodeOf } from './SQLError';
 import { firstKeyword } from './sqlText';
 import { StatementCache } from './StatementCache';
 
@@ -69,6 +70,9 @@ export class Connection {
   private guarding = false;
   private sawStructure = false;
   private readonly authorizer: number;
+  private damageSeen = false;
+  /** Told once, at the first failure that says the database is damaged. */
+  onDamage: ((what: string) => void) | undefined;
 
   private constructor(
     readonly sqlite3: Sqlite3,
@@ -148,6 +152,16 @@ export class Connection {
     }
   }
 
+  /**
+   * Every failed engine call of the connection is told here; a damaged
+   * database may read well for a while and fail only where the damage is.
+   */
+  noteFailure(rc: number | undefined, what: string): void {
+    if (this.damageSeen || !meansDamage(rc)) return;
+    this.damageSeen = true;
+    this.onDamage?.(what);
+  }
+
   close(): void {
     this.statements.clear();
     for (const stmt of this.own.values()) stmt.finalize();
@@ -160,12 +174,20 @@ export class Connection {
   private runOwn<T>(sql: string, read: (stmt: Stmt) => T): T {
     let stmt = this.own.get(sql);
     if (!stmt) {
-      stmt = this.db.prepare(sql);
+      try {
+        stmt = this.db.prepare(sql);
+      } catch (e) {
+        this.noteFailure(resultCodeOf(e), describe(e));
+        throw e;
+      }
       this.own.set(sql, stmt);
     }
     try {
       stmt.step();
       return read(stmt);
+    } catch (e) {
+      this.noteFailure(resultCodeOf(e), describe(e));
+      throw e;
     } finally {
       this.sqlite3.capi.sqlite3_reset(stmt.pointer!);
     }

@@ -24,6 +24,10 @@ export class DatabaseState implements SaverHost {
   // Narrower than `running`: from BEGIN to COMMIT or ROLLBACK, not the callbacks after.
   private open = false;
   private scheduled = false;
+  // Resolved by the first transaction asked for: the image's time limit
+  // counts from there, not from the page's own start before it.
+  private waitBegan!: () => void;
+  private readonly waitBegins = new Promise<void>((resolve) => (this.waitBegan = resolve));
 
   constructor(readonly name: string) {
     const store = currentImageStore();
@@ -32,6 +36,7 @@ export class DatabaseState implements SaverHost {
   }
 
   enqueue(req: TransactionRequest): void {
+    this.waitBegan();
     this.queue.push(req);
     this.schedule();
   }
@@ -60,7 +65,9 @@ export class DatabaseState implements SaverHost {
   private async start(store: ReturnType<typeof currentImageStore>): Promise<void> {
     // The saved image is read while the engine loads; its failure is met
     // below, where the image is used.
-    const image = store ? loadInTime(store, this.name, IMAGE_LOAD_LIMIT_MS) : Promise.resolve(undefined);
+    const image = store
+      ? loadInTime(this.name, store.load(this.name), this.waitBegins, IMAGE_LOAD_LIMIT_MS)
+      : Promise.resolve(undefined);
     image.catch(() => {});
     let sqlite3;
     try {
@@ -90,8 +97,18 @@ export class DatabaseState implements SaverHost {
         return;
       }
     }
+    this.conn.onDamage = (what) => this.damaged(what);
     this.status = 'ready';
     this.schedule();
+  }
+
+  // The page goes on with what it can read; the next start must not meet
+  // the damage again, nor this page write it over a copy kept for a look.
+  private damaged(what: string): void {
+    console.error(
+      `[sql] the database "${this.name}" is damaged (${what}); its saved image is kept as "${this.name}.unreadable" and the next start begins on a fresh database`,
+    );
+    this.saver.setAside();
   }
 
   private fail(message: string): void {

@@ -27,6 +27,7 @@ export class ImageSaver {
   private readonly inFlight = new Set<Promise<void>>();
   // undefined while the page waits to learn whether it may save at all.
   private allowed: boolean | undefined;
+  private readonly permission: Promise<boolean>;
 
   constructor(
     private readonly name: string,
@@ -34,6 +35,7 @@ export class ImageSaver {
     private readonly host: SaverHost,
     permission: Promise<boolean>,
   ) {
+    this.permission = store ? permission : Promise.resolve(false);
     if (!store) {
       this.allowed = false;
       return;
@@ -49,6 +51,37 @@ export class ImageSaver {
     if (this.allowed !== false) console.warn(`[sql] "${this.name}" will not be saved: ${reason}`);
     this.allowed = false;
     this.dirty = false;
+  }
+
+  /**
+   * The database turned out damaged: its saved image moves to
+   * "<name>.unreadable" and an empty one takes its place, so the next start
+   * begins fresh; this page saves nothing more. Only the page that may save
+   * does it, after its own saves, and the image stays where it is when its
+   * copy could not be kept.
+   */
+  setAside(): void {
+    const mayWrite = this.allowed !== false;
+    this.disable('its database is damaged');
+    if (!mayWrite || !this.store) return;
+    const store = this.store;
+    const earlier = [...this.inFlight];
+    // Counted as a save, so that nothing counts as settled before it is done.
+    const moving: Promise<void> = this.permission
+      .then(async (ok) => {
+        if (!ok) return;
+        await Promise.all(earlier);
+        const saved = await store.load(this.name);
+        const bytes = saved instanceof ArrayBuffer ? new Uint8Array(saved) : saved;
+        if (!bytes || bytes.byteLength === 0) return;
+        await store.save(`${this.name}.unreadable`, bytes);
+        await store.save(this.name, new Uint8Array(0));
+      })
+      .catch((e: unknown) =>
+        console.error(`[sql] could not set the damaged image of "${this.name}" aside`, e),
+      )
+      .finally(() => this.inFlight.delete(moving));
+    this.inFlight.add(moving);
   }
 
   markDirty(): void {

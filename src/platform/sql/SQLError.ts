@@ -28,3 +28,20 @@ export function fromThrown(e: unknown, what: string): SQLError {
 export function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+// SQLite's result codes of a database it cannot read as its own: pages that
+// are not what they should be (CORRUPT), or no database at all (NOTADB).
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** Whether an engine result code (primary or extended) says the database is damaged. */
+export function meansDamage(rc: number | undefined): boolean {
+  // Extended codes keep the primary code in the low byte.
+  return rc !== undefined && ((rc & 0xff) === SQLITE_CORRUPT || (rc & 0xff) === SQLITE_NOTADB);
+}
+
+/** The engine's result code carried by what one of its calls threw, if any. */
+export function resultCodeOf(e: unknown): number | undefined {
+  const rc = (e as { resultCode?: unknown } | null)?.resultCode;
+  return typeof rc === 'number' ? rc : undefined;
+}

@@ -1,5 +1,5 @@
 import type { Connection, Stmt } from './Connection';
-import { describe } from './SQLError';
+import { describe, resultCodeOf } from './SQLError';
 import { firstKeyword } from './sqlText';
 
 // An INSERT whose row id happens to equal the last one still counts as an
@@ -62,6 +62,7 @@ export class StatementCache {
     try {
       prepared = this.conn.prepareCallerStatement(sql);
     } catch (e) {
+      this.conn.noteFailure(resultCodeOf(e), describe(e));
       return { refused: `could not prepare statement (${describe(e)})` };
     }
     const { stmt, changesStructure } = prepared;

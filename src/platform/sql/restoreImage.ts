@@ -1,12 +1,14 @@
 import { Connection } from './Connection';
 import type { Sqlite3, Sqlite3Db } from './engine';
+import { describe, meansDamage, resultCodeOf } from './SQLError';
 import type { ImageStore } from './types';
 
 const HEADER = 'SQLite format 3\u0000';
 
 /**
- * How long a start waits for its saved image. A storage that never answers
- * would otherwise hold every transaction, and so the whole start, for good.
+ * How long a start waits for its saved image, counted from the moment the
+ * page first waits for its database. A storage that never answers would
+ * otherwise hold every transaction, and so the whole start, for good.
  */
 export const IMAGE_LOAD_LIMIT_MS = 5000;
 
@@ -17,23 +19,90 @@ export class ImageLoadTimeout extends Error {
   }
 }
 
+// A start that gave up leaves the wait for the next one here. It sits beside
+// the image, not in the image's own storage, which is what did not answer.
+const waitKey = (name: string) => `sqlite-image-wait:${name}`;
+
+function pageStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+// The longest wait, in usual waits, after earlier starts gave up on a slow storage.
+const LONGEST_WAIT = 4;
+
+/** How long this start waits for the image of `name`, `usualMs` unless an earlier start gave up. */
+function keptWait(name: string, usualMs: number): number {
+  let kept = Number.NaN;
+  try {
+    kept = Number(pageStorage()?.getItem(waitKey(name)) ?? Number.NaN);
+  } catch {
+    // No page storage: the usual wait.
+  }
+  return Number.isFinite(kept) && kept > usualMs ? Math.min(kept, LONGEST_WAIT * usualMs) : usualMs;
+}
+
 /**
- * The saved image of `name`, or an `ImageLoadTimeout` once `limitMs` have
- * passed. An answer after that is dropped: by then the page works on a
- * database of its own, and an image loaded over it would undo its writes.
+ * Remembers how a wait for the image of `name` ended: after giving up, the
+ * next start waits twice as long (up to the longest wait); an image that came
+ * within the usual wait brings the usual wait back. An image that came only
+ * within a longer wait keeps it, so a storage that is slow but works stays used.
  */
-export function loadInTime(store: ImageStore, name: string, limitMs: number): ReturnType<ImageStore['load']> {
+function rememberWait(name: string, usualMs: number, limitMs: number, tookMs: number | 'gave up'): void {
+  const storage = pageStorage();
+  if (!storage) return;
+  try {
+    if (tookMs === 'gave up') {
+      storage.setItem(waitKey(name), String(Math.min(2 * limitMs, LONGEST_WAIT * usualMs)));
+    } else if (tookMs <= usualMs) storage.removeItem(waitKey(name));
+  } catch (e) {
+    console.warn(`[sql] could not keep the image wait of "${name}"`, e);
+  }
+}
+
+/**
+ * The saved image of `name` (`loading`, whose read has already begun), or an
+ * `ImageLoadTimeout` once the wait has passed since `waitBegins` resolved:
+ * `usualMs`, or longer after a start that gave up. An answer after that is
+ * dropped: by then the page works on a database of its own, and an image
+ * loaded over it would undo its writes.
+ */
+export function loadInTime(
+  name: string,
+  loading: ReturnType<ImageStore['load']>,
+  waitBegins: Promise<void>,
+  usualMs: number,
+): ReturnType<ImageStore['load']> {
+  const limitMs = keptWait(name, usualMs);
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ImageLoadTimeout(limitMs)), limitMs);
-    store.load(name).then(
-      (image) => {
-        clearTimeout(timer);
-        resolve(image);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let began: number | undefined;
+    void waitBegins.then(() => {
+      if (settled) return;
+      began = performance.now();
+      timer = setTimeout(() => {
+        settled = true;
+        rememberWait(name, usualMs, limitMs, 'gave up');
+        reject(new ImageLoadTimeout(limitMs));
+      }, limitMs);
+    });
+    const end = (then: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      then();
+    };
+    loading.then(
+      (image) =>
+        end(() => {
+          rememberWait(name, usualMs, limitMs, began === undefined ? 0 : performance.now() - began);
+          resolve(image);
+        }),
+      (e: unknown) => end(() => reject(e)),
     );
   });
 }
@@ -56,7 +125,8 @@ export async function openRestored(
   const bytes = loaded instanceof ArrayBuffer ? new Uint8Array(loaded) : loaded;
   if (!bytes || bytes.byteLength === 0) return conn;
 
-  const problem = headerProblem(bytes) ?? deserialize(sqlite3, conn.db, bytes) ?? schemaProblem(conn);
+  const problem =
+    headerProblem(bytes) ?? deserialize(sqlite3, conn.db, bytes) ?? schemaProblem(conn) ?? damagedTree(conn);
   if (!problem) return conn;
 
   console.error(
@@ -112,6 +182,40 @@ function schemaProblem(conn: Connection): string | undefined {
   } catch (e) {
     return e instanceof Error ? e.message : String(e);
   }
+}
+
+// The first page holds the schema; every other page is met only when its
+// table or index is read. One step into each table and each index reads its
+// root page and the path down to its first row: a few pages each, whatever
+// the size of the image, and enough for pages that are zeroed, random or
+// belong to something else. Damage deeper in a tree shows when it is read
+// (`Connection.noteFailure`), and the next start then begins afresh.
+function damagedTree(conn: Connection): string | undefined {
+  let trees: string[][];
+  try {
+    trees = conn.db.selectArrays(
+      "SELECT type, name, tbl_name FROM sqlite_master WHERE type IN ('table', 'index') AND rootpage > 0",
+    ) as string[][];
+  } catch (e) {
+    return describe(e);
+  }
+  for (const [type, name, table] of trees) {
+    const sql =
+      type === 'index'
+        ? `SELECT 1 FROM ${quoted(table)} INDEXED BY ${quoted(name)} LIMIT 1`
+        : `SELECT 1 FROM ${quoted(name)} NOT INDEXED LIMIT 1`;
+    try {
+      conn.db.exec(sql);
+    } catch (e) {
+      // Only damage counts: an index the engine will not scan this way is no sign of it.
+      if (meansDamage(resultCodeOf(e))) return `${type} "${name}": ${describe(e)}`;
+    }
+  }
+  return undefined;
+}
+
+function quoted(identifier: string): string {
+  return `"${identifier.replace(/"/g, '""')}"`;
 }
 
 export function exportImage(conn: Connection): Uint8Array {

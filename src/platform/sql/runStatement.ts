@@ -2,7 +2,7 @@ import type { Connection } from './Connection';
 import { hotCalls } from './engine';
 import { makeResultSet } from './ResultSet';
 import { RowReader } from './rowReader';
-import { CONSTRAINT_ERR, DATABASE_ERR, describe, SQLError, SYNTAX_ERR } from './SQLError';
+import { CONSTRAINT_ERR, DATABASE_ERR, describe, resultCodeOf, SQLError, SYNTAX_ERR } from './SQLError';
 import type { CachedStatement } from './StatementCache';
 import type { ResultSet } from './types';
 
@@ -85,6 +85,7 @@ function execute(conn: Connection, prepared: CachedStatement, args: readonly unk
       schemaTouched: false,
     };
   } catch (e) {
+    conn.noteFailure(resultCodeOf(e), describe(e));
     return failed(new SQLError(DATABASE_ERR, `could not execute statement (${describe(e)})`), changed());
   } finally {
     // Ready for its next use; its result code repeats a step error already reported.
@@ -98,10 +99,12 @@ function failed(error: SQLError, changed: boolean): StatementOutcome {
 }
 
 function stepError(conn: Connection, rc: number): SQLError {
+  const text = rcText(conn, rc);
+  conn.noteFailure(rc, text);
   // Extended codes keep the primary code in the low byte.
   return new SQLError(
     (rc & 0xff) === SQLITE_CONSTRAINT ? CONSTRAINT_ERR : DATABASE_ERR,
-    `could not execute statement (${rcText(conn, rc)})`,
+    `could not execute statement (${text})`,
   );
 }
 

@@ -10,9 +10,13 @@ vi.mock('../../../../src/platform/sql/restoreImage', async (importOriginal) => (
 
 const { openDatabase, saveNow, useImageStore, whenSaved } = await import('../../../../src/platform/sql');
 const { createMemoryImageStore } = await import('../../../../src/platform/sql/memoryImageStore');
+const { forgetDatabase } = await import('../../../../src/platform/sql/registry');
 const { freshName, rows, run } = await import('./helpers');
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 /** An image whose table t holds one row "gespeichert". */
 async function savedImage(): Promise<Uint8Array> {
@@ -80,3 +84,52 @@ it.each([
     expect(logged.includes('did not load')).toBe(!saves);
   },
 );
+
+/** A page storage of its own, as the browser keeps one across starts. */
+function pageStorage(): Map<string, string> {
+  const kept = new Map<string, string>();
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => kept.get(k) ?? null,
+    setItem: (k: string, v: string) => void kept.set(k, String(v)),
+    removeItem: (k: string) => void kept.delete(k),
+  });
+  return kept;
+}
+
+/** One start of `name` on a store answering after `delayMs` (never when undefined): the rows it sees. */
+async function startOn(name: string, image: Uint8Array, delayMs: number | undefined, firstWaitMs = 0) {
+  forgetDatabase(name);
+  useImageStore(slowStore(image, delayMs));
+  const db = openDatabase(name, '', 'test', 1);
+  if (firstWaitMs > 0) await new Promise((r) => setTimeout(r, firstWaitMs));
+  return (await rows(db, "SELECT name FROM sqlite_master WHERE name = 't'")).length > 0;
+}
+
+it('the wait counts from the first transaction, not from the opening before it', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  pageStorage();
+  // Answered a little after one wait from the opening, but well within one from the first transaction.
+  expect(await startOn(freshName('first-wait'), await savedImage(), LIMIT_MS * 1.5, LIMIT_MS)).toBe(true);
+});
+
+it('a start that gave up makes the next ones wait longer, up to a longest wait, until an image comes in the usual one', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const kept = pageStorage();
+  const image = await savedImage();
+  const name = freshName('slow-starts');
+  const wait = () => Number(kept.get(`sqlite-image-wait:${name}`) ?? LIMIT_MS);
+  const starts: [number | undefined, boolean, number][] = [
+    // answer after, image used, wait of the start after
+    [LIMIT_MS * 1.5, false, LIMIT_MS * 2],
+    [LIMIT_MS * 1.5, true, LIMIT_MS * 2],
+    [undefined, false, LIMIT_MS * 4],
+    [undefined, false, LIMIT_MS * 4],
+    [LIMIT_MS * 3, true, LIMIT_MS * 4],
+    [0, true, LIMIT_MS],
+  ];
+  const seen = [];
+  for (const [delayMs] of starts) seen.push([delayMs, await startOn(name, image, delayMs), wait()]);
+  expect(seen).toEqual(starts);
+});
