@@ -208,7 +208,7 @@ test.describe('a storage that does not answer in time', () => {
     const lawsPath = `/${(FEEDS as Record<string, { file: string }>).gesetze.file}`;
     server.rule(lawsPath, {
       lastModified: new Date(Date.now() + 3600_000).toUTCString(),
-      body: '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Gesetze</title><item><title>Gesetz nach langer Wartezeit</title><content>Text</content></item></channel></rss>',
+      body: '<?xml version="1.0" encoding="UTF-8"?>\n<channel><title>Gesetze</title><item><title>Gesetz nach langer Wartezeit</title><content>Text</content></item></channel>',
     });
     warnings.length = 0;
     server.clearLog();
