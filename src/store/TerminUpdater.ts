@@ -86,10 +86,13 @@ class TerminUpdaterClass extends BaseComponent<TerminUpdaterOptions> {
             '(SELECT 1 FROM updater WHERE url = ? AND lastUpdate > ?)',
           [NO_TIME, feed, REMOVAL_CUT_KEY, cutoff],
         );
-        tx.executeSql('INSERT OR REPLACE INTO updater (url, lastUpdate) VALUES (?, ?)', [
-          REMOVAL_CUT_KEY,
-          cutoff,
-        ]);
+        // Written only when it moves, once a day as a rule: a start that
+        // changes nothing leaves no new image to save.
+        tx.executeSql(
+          'INSERT OR REPLACE INTO updater (url, lastUpdate) SELECT ?, ? WHERE NOT EXISTS ' +
+            '(SELECT 1 FROM updater WHERE url = ? AND lastUpdate = ?)',
+          [REMOVAL_CUT_KEY, cutoff, REMOVAL_CUT_KEY, cutoff],
+        );
       },
       (e: SQLError) => this.log.debug('deleteOldTermine failed', e),
     );

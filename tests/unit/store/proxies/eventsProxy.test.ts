@@ -237,6 +237,17 @@ describe('a removal under a clock set ahead', () => {
     expect(after[REMOVAL_CUT_KEY]).toBe(pastEventCutoff(last ?? next));
   });
 
+  it('changes no row when it runs again on the same day, so such a start leaves no image to save', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await removeAt(today);
+    const changes = async () => (await query('tilvo', 'SELECT total_changes() AS n'))[0].n;
+    const before = await changes();
+    await removeAt(today + 3600_000);
+    expect(await changes()).toBe(before);
+    await removeAt(today + DAY);
+    expect(await changes()).toBeGreaterThan(before);
+  });
+
   it('takes back the deletes when the cut cannot be kept with them', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(today);
