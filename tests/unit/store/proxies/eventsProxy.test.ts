@@ -240,7 +240,7 @@ describe('a removal under a clock set ahead', () => {
   it('changes no row when it runs again on the same day, so such a start leaves no image to save', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await removeAt(today);
-    const changes = async () => (await query('tilvo', 'SELECT total_changes() AS n'))[0].n;
+    const changes = async () => Number((await query('tilvo', 'SELECT total_changes() AS n'))[0].n);
     const before = await changes();
     await removeAt(today + 3600_000);
     expect(await changes()).toBe(before);
