@@ -1,14 +1,19 @@
-import { test, expect, startFinished, type FeedServer, type Page } from './fixtures';
-// @ts-expect-error plain JS module
-import { FEEDS } from '../../tools/feedServer.mjs';
+import {
+  test,
+  expect,
+  downloadedFeeds,
+  LOCAL_FEED_PATHS,
+  savedImage,
+  startFinished,
+  type FeedServer,
+  type Page,
+} from './fixtures';
 import { fillRandom, lastLeafOf, pageBytes, pageOf, rootOf } from '../support/imagePages';
 
 // A saved image whose first page (the schema) is whole but whose other pages
 // are damaged: the start that meets the damage sets the image aside, works
 // on a fresh database and downloads every feed. Damage that shows only when
 // its table is read ends the same way at the next start, and only once.
-
-const feedPaths = new Set(Object.values(FEEDS as Record<string, { file: string }>).map((f) => `/${f.file}`));
 
 // The section lists whose rows a user sees, one per kind of section.
 const LISTS = [
@@ -36,31 +41,6 @@ function storedCounts(page: Page): Promise<Record<string, number>> {
         ),
       ).then((pairs) => Object.fromEntries(pairs)),
     LISTS,
-  );
-}
-
-/** The saved image of `key` straight from IndexedDB, base64 ("" when there is none). */
-function readImage(page: Page, key = 'tilvo'): Promise<string> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string>((ok, fail) => {
-        const open = indexedDB.open('sqlite-images');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('images').objectStore('images').get(k);
-          get.onerror = () => fail(get.error);
-          get.onsuccess = () => {
-            db.close();
-            const bytes = get.result ? new Uint8Array(get.result) : new Uint8Array(0);
-            let text = '';
-            for (let i = 0; i < bytes.length; i += 0x8000)
-              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-            ok(btoa(text));
-          };
-        };
-      }),
-    key,
   );
 }
 
@@ -97,7 +77,7 @@ async function firstStart(page: Page, server: FeedServer) {
   await page.waitForTimeout(1500);
   const counts = await storedCounts(page);
   for (const name of LISTS) expect(counts[name], name).toBeGreaterThan(0);
-  const image = Buffer.from(await readImage(page), 'base64');
+  const image = await savedImage(page);
   expect(image.length).toBeGreaterThan(0);
   return { errors, finished, counts, image: new Uint8Array(image) };
 }
@@ -126,12 +106,7 @@ async function startOn(
   const finished = await startFinished(page, before);
   // The box of a failed refresh opens as the refresh ends.
   await page.waitForTimeout(500);
-  const downloaded = new Set(
-    server
-      .requests('GET')
-      .map((r) => r.path)
-      .filter((p) => feedPaths.has(p)),
-  );
+  const downloaded = new Set(downloadedFeeds(server));
   return { finished, downloaded };
 }
 
@@ -159,12 +134,10 @@ test.describe('a saved image damaged behind its first page', () => {
 
       const next = await startOn(page, server, errors, damaged, first.finished);
       expect(errors.filter((e) => e.includes('is unreadable') && e.includes('malformed'))).toHaveLength(1);
-      expect(next.downloaded.size).toBe(feedPaths.size);
+      expect(next.downloaded.size).toBe(LOCAL_FEED_PATHS.size);
       await expect(errorBox(page)).toHaveCount(0);
       expect(await storedCounts(page)).toEqual(first.counts);
-      expect(
-        Buffer.from(await readImage(page, 'tilvo.unreadable'), 'base64').equals(Buffer.from(damaged)),
-      ).toBe(true);
+      expect((await savedImage(page, 'tilvo.unreadable')).equals(Buffer.from(damaged))).toBe(true);
     });
   }
 
@@ -189,10 +162,10 @@ test.describe('a saved image damaged behind its first page', () => {
 
     const fresh = await startOn(page, server, errors, undefined, met.finished);
     expect(errors.filter((e) => e.includes('is damaged') || e.includes('is unreadable'))).toEqual([]);
-    expect(fresh.downloaded.size).toBe(feedPaths.size);
+    expect(fresh.downloaded.size).toBe(LOCAL_FEED_PATHS.size);
     await expect(errorBox(page)).toHaveCount(0);
     expect(await storedCounts(page)).toEqual(first.counts);
-    expect(Buffer.from(await readImage(page, 'tilvo.unreadable'), 'base64').length).toBeGreaterThan(0);
+    expect((await savedImage(page, 'tilvo.unreadable')).length).toBeGreaterThan(0);
 
     // The start after that restores what the fresh one saved: no downloads, no damage.
     await page.waitForTimeout(1500);

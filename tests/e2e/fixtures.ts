@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 // @ts-expect-error plain JS module
-import { startFeedServer } from '../../tools/feedServer.mjs';
+import { FEEDS, startFeedServer } from '../../tools/feedServer.mjs';
 // @ts-expect-error plain JS module
 import { dayOfEvents, feedDay, FEED_FILES } from '../../tools/generateFeeds.mjs';
 
@@ -155,4 +155,43 @@ export async function startFinished(page: Page, before: string | null): Promise<
     { timeout: 45_000 },
   );
   return (await handle.jsonValue()) as string;
+}
+
+/** The paths of the local feed copies beside the start page, as the Browser build asks for them. */
+export const LOCAL_FEED_PATHS: ReadonlySet<string> = new Set(
+  Object.values(FEEDS as Record<string, { file: string }>).map((f) => `/${f.file}`),
+);
+
+/** The local feed copies a start downloaded, by path, in the order asked. */
+export function downloadedFeeds(server: FeedServer): string[] {
+  return server
+    .requests('GET')
+    .map((r) => r.path)
+    .filter((p) => LOCAL_FEED_PATHS.has(p));
+}
+
+/** The saved database image under `key`, straight from IndexedDB (empty when there is none). */
+export async function savedImage(page: Page, key = 'tilvo'): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    (k) =>
+      new Promise<string>((ok, fail) => {
+        const open = indexedDB.open('sqlite-images');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('images').objectStore('images').get(k);
+          get.onerror = () => fail(get.error);
+          get.onsuccess = () => {
+            db.close();
+            const bytes = get.result ? new Uint8Array(get.result) : new Uint8Array(0);
+            let text = '';
+            for (let i = 0; i < bytes.length; i += 0x8000)
+              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            ok(btoa(text));
+          };
+        };
+      }),
+    key,
+  );
+  return Buffer.from(base64, 'base64');
 }

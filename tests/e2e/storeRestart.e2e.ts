@@ -1,4 +1,14 @@
-import { test, expect, startApp, startFinished, type FeedServer, type Page } from './fixtures';
+import { createHash } from 'node:crypto';
+import {
+  test,
+  expect,
+  downloadedFeeds,
+  LOCAL_FEED_PATHS,
+  savedImage,
+  startApp,
+  startFinished,
+  type Page,
+} from './fixtures';
 // @ts-expect-error plain JS module
 import { FEEDS } from '../../tools/feedServer.mjs';
 
@@ -55,28 +65,10 @@ test('a second start reads the saved rows and fetches no database script', async
   expect(await storedLaws(page)).toContain(LAW);
 });
 
-const feedPaths = new Set(Object.values(FEEDS as Record<string, { file: string }>).map((f) => `/${f.file}`));
-
-/** The SHA-256 of the saved image, read straight from IndexedDB ("" when there is none). */
-function savedImageDigest(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((ok, fail) => {
-        const open = indexedDB.open('sqlite-images');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('images').objectStore('images').get('tilvo');
-          get.onerror = () => fail(get.error);
-          get.onsuccess = async () => {
-            db.close();
-            if (!get.result) return ok('');
-            const digest = await crypto.subtle.digest('SHA-256', get.result);
-            ok(Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join(''));
-          };
-        };
-      }),
-  );
+/** The SHA-256 of the saved image ("" when there is none). */
+async function savedImageDigest(page: Page): Promise<string> {
+  const image = await savedImage(page);
+  return image.length ? createHash('sha256').update(image).digest('hex') : '';
 }
 
 /** From now on, the page's IndexedDB open requests are made at once but answered only after `holdMs` of its life (from its first open). */
@@ -107,14 +99,6 @@ async function answerOpensAfter(page: Page, holdMs: number): Promise<void> {
   }, holdMs);
 }
 
-/** The feeds a start downloaded, by path, in the order asked. */
-function downloadedFeeds(server: FeedServer): string[] {
-  return server
-    .requests('GET')
-    .map((r) => r.path)
-    .filter((p) => feedPaths.has(p));
-}
-
 test.describe('a storage that does not answer in time', () => {
   test('an IndexedDB that never answers: each start goes on in memory, says why and downloads every feed', async ({
     page,
@@ -136,7 +120,7 @@ test.describe('a storage that does not answer in time', () => {
       await startApp(page, server, how);
       expect(errors.some((e) => e.includes('did not load'))).toBe(true);
       const fetched = new Set(downloadedFeeds(server));
-      expect(fetched.size).toBe(feedPaths.size);
+      expect(fetched.size).toBe(LOCAL_FEED_PATHS.size);
       await expect.poll(() => storedLaws(page)).not.toEqual([]);
     }
   });
@@ -202,7 +186,7 @@ test.describe('a storage that does not answer in time', () => {
     await page.reload();
     last = await startFinished(page, last);
     expect(warnings.some((w) => w.includes('did not load'))).toBe(true);
-    expect(new Set(downloadedFeeds(server)).size).toBe(feedPaths.size);
+    expect(new Set(downloadedFeeds(server)).size).toBe(LOCAL_FEED_PATHS.size);
 
     // The next one waits for it: only the feed changed meanwhile is downloaded.
     const lawsPath = `/${(FEEDS as Record<string, { file: string }>).gesetze.file}`;
